@@ -1,0 +1,5 @@
+export interface PackageInfo {
+  versionName: string | null;
+  versionCode: string | null;
+  applicationId: string | null;
+}

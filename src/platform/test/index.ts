@@ -1,0 +1,120 @@
+// Test implementations of every facility, installed explicitly by tests.
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { installPlatform, type Platform } from '@/platform';
+import type { AlertButton } from '@/platform/alerts/types';
+import type { AppStateKind } from '@/platform/appState/types';
+import { createTestClock, type TestClock } from '@/platform/clock/test';
+import type { HttpRequest, HttpResponse } from '@/platform/http/types';
+import type { PermissionState } from '@/platform/notificationPermission/types';
+import { createNodeSqlite } from '@/platform/sqlite/node';
+
+export interface ShownAlert {
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+export interface TestPlatform extends Platform {
+  clock: TestClock;
+  /** Folder holding this platform's database files. */
+  dbDir: string;
+  setAppState(state: AppStateKind): void;
+  alertsShown: ShownAlert[];
+  /** Script HTTP answers; the default answers 404. */
+  setHttpHandler(fn: (url: string, req: HttpRequest) => Promise<HttpResponse> | HttpResponse): void;
+  httpCalls: { url: string; headers: Record<string, string> }[];
+  setLocales(codes: string[]): void;
+  rtl: { active: boolean; forced: boolean | null };
+  linksOpened: string[];
+  vibrations: number;
+  permission: { state: PermissionState; apiLevel: number | null; answer: PermissionState };
+}
+
+export function createTestPlatform(options: { dbDir?: string; now?: number; tzWest?: number } = {}): TestPlatform {
+  const dbDir = options.dbDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'hlv-db-'));
+  const clock = createTestClock(options.now, options.tzWest);
+  let appState: AppStateKind = 'active';
+  const appStateHandlers = new Set<(s: AppStateKind) => void>();
+  let httpHandler: (url: string, req: HttpRequest) => Promise<HttpResponse> | HttpResponse = () => ({
+    status: 404,
+    body: '',
+  });
+  let locales = ['tr'];
+  const p: TestPlatform = {
+    dbDir,
+    clock,
+    sqlite: createNodeSqlite(dbDir),
+    http: {
+      async get(url, req = {}) {
+        p.httpCalls.push({ url, headers: { ...(req.headers ?? {}) } });
+        return httpHandler(url, req);
+      },
+    },
+    httpCalls: [],
+    setHttpHandler(fn) {
+      httpHandler = fn;
+    },
+    appState: {
+      current: () => appState,
+      subscribe(h) {
+        appStateHandlers.add(h);
+        return () => void appStateHandlers.delete(h);
+      },
+    },
+    setAppState(s) {
+      appState = s;
+      for (const h of [...appStateHandlers]) h(s);
+    },
+    alertsShown: [],
+    alerts: {
+      show(title, message, buttons = []) {
+        p.alertsShown.push({ title, message, buttons });
+      },
+    },
+    rtl: { active: false, forced: null },
+    layoutDirection: {
+      isRTL: () => p.rtl.active,
+      forceRTL(v) {
+        p.rtl.forced = v;
+      },
+    },
+    locales: { preferred: () => locales },
+    setLocales(codes) {
+      locales = codes;
+    },
+    packageInfo: { versionName: '1.0.0', versionCode: '1', applicationId: 'com.halvoret.namaz' },
+    linksOpened: [],
+    links: {
+      async open(url) {
+        p.linksOpened.push(url);
+      },
+      canOpen: async () => true,
+    },
+    vibrations: 0,
+    vibration: {
+      pulse() {
+        p.vibrations++;
+      },
+    },
+    permission: { state: 'granted', apiLevel: 34, answer: 'granted' },
+    notificationPermission: {
+      apiLevel: () => p.permission.apiLevel,
+      status: async () => p.permission.state,
+      async request() {
+        p.permission.state = p.permission.answer;
+        return p.permission.state;
+      },
+    },
+  };
+  return p;
+}
+
+/** Creates and installs a fresh test platform. */
+export function installTestPlatform(options?: Parameters<typeof createTestPlatform>[0]): TestPlatform {
+  const p = createTestPlatform(options);
+  installPlatform(p);
+  return p;
+}

@@ -1,0 +1,26 @@
+import type { Alerts } from './alerts/types';
+import type { AppStateSource } from './appState/types';
+import type { Clock } from './clock/types';
+import type { HttpClient } from './http/types';
+import type { LayoutDirection } from './layoutDirection/types';
+import type { Links } from './links/types';
+import type { Locales } from './locales/types';
+import type { NotificationPermission } from './notificationPermission/types';
+import type { PackageInfo } from './packageInfo/types';
+import type { SqliteBinding } from './sqlite/types';
+import type { Vibration } from './vibration/types';
+
+/** Every facility of the phone the app reaches. One implementation per target is installed at start. */
+export interface Platform {
+  sqlite: SqliteBinding;
+  http: HttpClient;
+  clock: Clock;
+  appState: AppStateSource;
+  alerts: Alerts;
+  layoutDirection: LayoutDirection;
+  locales: Locales;
+  packageInfo: PackageInfo;
+  links: Links;
+  vibration: Vibration;
+  notificationPermission: NotificationPermission;
+}

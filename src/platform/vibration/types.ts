@@ -1,0 +1,4 @@
+export interface Vibration {
+  /** One short pulse (35 ms). */
+  pulse(): void;
+}
