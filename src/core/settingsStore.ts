@@ -1,17 +1,97 @@
-import { DEFAULT_SETTINGS, type Settings } from './settings';
+// The settings store: the one way the settings record is read, changed and persisted.
+import { platform } from '@/platform';
+
+import { getPref, setPref, writesSettled } from './db';
+import { DEFAULT_SETTINGS, SETTINGS_VERSION, alarmRelevant, hasFollowUps, normalizeSettings, type Settings } from './settings';
 import { createStore } from './store';
+
+const PREF_KEY = 'settings';
 
 export interface SettingsState {
   settings: Settings;
+  /** False until the first load has published the stored record. */
   loaded: boolean;
 }
 
+export type SettingsChange = Partial<Settings> | ((current: Settings) => Partial<Settings>);
+export type AlarmSettingsListener = (previous: Settings, next: Settings) => void;
+
 export const settingsStore = createStore<SettingsState>({ settings: DEFAULT_SETTINGS, loaded: false });
+
+const alarmListeners = new Set<AlarmSettingsListener>();
+
+// The record last stored (or loaded from storage) and so last seen by the alarm listeners. Relevance is
+// judged against it, so a change whose own store failed is still announced by the next one that succeeds.
+let announced: Settings = DEFAULT_SETTINGS;
+
+// Counts published updates, so a load can tell that one was published while it read.
+let updatesPublished = 0;
 
 export function getSettings(): Settings {
   return settingsStore.get().settings;
 }
 
+/** For views: the selected value of the current record; select a member or a plain value. */
 export function useSettings<T>(selector: (settings: Settings) => T): T {
   return settingsStore.use((state) => selector(state.settings));
+}
+
+/** Registers a listener called with (previous, next) after each stored alarm-relevant change. */
+export function onAlarmSettingsChange(listener: AlarmSettingsListener): () => void {
+  alarmListeners.add(listener);
+  return () => {
+    alarmListeners.delete(listener);
+  };
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Loads, normalises and publishes the stored record; an older version is written back once. */
+export async function loadSettings(): Promise<Settings> {
+  let stored: unknown;
+  for (;;) {
+    const seen = updatesPublished;
+    // Queued updates are stored first, so the read cannot revert one of them.
+    await writesSettled();
+    stored = await getPref(PREF_KEY);
+    if (updatesPublished === seen) break;
+  }
+  const settings = normalizeSettings(stored);
+  settingsStore.set({ settings, loaded: true });
+  announced = settings;
+  if (isRecord(stored) && stored.version !== SETTINGS_VERSION) {
+    await setPref(PREF_KEY, settings).catch(() => undefined);
+  }
+  return settings;
+}
+
+/**
+ * Normalises the current record with the change laid over it and publishes it at once; completes when it
+ * is stored and the alarm listeners have run. Fails when storing fails (the new record stays published).
+ */
+export async function updateSettings(change: SettingsChange): Promise<void> {
+  const previous = getSettings();
+  const patch = typeof change === 'function' ? change(previous) : change;
+  let next = normalizeSettings({ ...previous, ...patch });
+  if (hasFollowUps(next.prayers) && next.followUpsSince === 0) {
+    next = { ...next, followUpsSince: platform().clock.now() };
+  }
+  updatesPublished++;
+  settingsStore.set({ settings: next });
+
+  await setPref(PREF_KEY, next);
+
+  const base = announced;
+  announced = next;
+  if (alarmRelevant(base, next)) {
+    for (const listener of alarmListeners) listener(base, next);
+  }
+}
+
+/** Tests only: back to the state of a fresh process. */
+export function resetSettingsForTests(): void {
+  settingsStore.set({ settings: DEFAULT_SETTINGS, loaded: false });
+  alarmListeners.clear();
+  announced = DEFAULT_SETTINGS;
+  updatesPublished = 0;
 }

@@ -1,0 +1,265 @@
+// The app's own database file: one shared connection, its schema, one write queue, preferences and the
+// diagnostics log. Every other subsystem stores through here.
+import { platform } from '@/platform';
+import {
+  SQLITE_CORRUPT,
+  SQLITE_ERROR,
+  SQLITE_NOTADB,
+  SqliteError,
+  isCorruptionError,
+  type SqliteDatabase,
+} from '@/platform/sqlite/types';
+
+import { singleFlight } from './singleFlight';
+
+export type { SqliteDatabase } from '@/platform/sqlite/types';
+
+export const DB_NAME = 'halvoret.db';
+
+const BUSY_TIMEOUT_MS = 4000;
+const DIAG_KEEP = 300;
+const DIAG_MESSAGE_MAX = 500;
+const RECOVERY_CAUSE_MAX = 200;
+
+// Applied in order; `user_version` counts the scripts applied, so a script never runs twice on a file.
+const SCHEMA: readonly string[] = [
+  `
+CREATE TABLE IF NOT EXISTS prayer_times (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  location_id TEXT NOT NULL,
+  latitude REAL,
+  longitude REAL,
+  timezone TEXT NOT NULL,
+  tz_offset_min INTEGER NOT NULL,
+  local_date TEXT NOT NULL,
+  imsak TEXT NOT NULL,
+  sunrise TEXT NOT NULL,
+  dhuhr TEXT NOT NULL,
+  asr TEXT NOT NULL,
+  maghrib TEXT NOT NULL,
+  isha TEXT NOT NULL,
+  hijri TEXT NOT NULL DEFAULT '',
+  source_name TEXT NOT NULL,
+  source_version TEXT NOT NULL,
+  fetched_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS prayer_times_loc_date ON prayer_times (location_id, local_date);
+CREATE TABLE IF NOT EXISTS cache_metadata (
+  location_id TEXT PRIMARY KEY,
+  timezone TEXT NOT NULL,
+  coverage_start TEXT,
+  coverage_end TEXT,
+  last_successful_sync INTEGER,
+  last_attempt INTEGER,
+  last_error TEXT,
+  source_version TEXT NOT NULL,
+  cache_version INTEGER NOT NULL DEFAULT 1,
+  validation_status TEXT NOT NULL DEFAULT 'unknown'
+);
+CREATE TABLE IF NOT EXISTS scheduled_alarms (
+  alarm_id TEXT PRIMARY KEY,
+  prayer_date TEXT NOT NULL,
+  prayer_type TEXT NOT NULL,
+  event_type TEXT NOT NULL,
+  trigger_at_utc INTEGER NOT NULL,
+  location_id TEXT NOT NULL,
+  schedule_version TEXT NOT NULL,
+  desired_state TEXT NOT NULL,
+  reconciliation_status TEXT NOT NULL,
+  last_triggered_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS scheduled_alarms_trigger ON scheduled_alarms (trigger_at_utc);
+CREATE TABLE IF NOT EXISTS user_preferences (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL,
+  last_modified_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS diagnostics (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  ts INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  message TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS quran_bookmarks (
+  surah INTEGER NOT NULL,
+  ayah INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (surah, ayah)
+);
+`,
+];
+
+/** The number of schema scripts; an up-to-date file has this `user_version`. */
+export const SCHEMA_VERSION = SCHEMA.length;
+
+// Codes with which a failing schema script says the file's content is at fault (a table of another
+// shape, a broken page), as opposed to a passing condition (busy, locked, full, I/O, unknown).
+const SCRIPT_FAULT_CODES = new Set<number>([SQLITE_ERROR, SQLITE_CORRUPT, 17, 18, 19, 20, 24, 25, SQLITE_NOTADB]);
+
+/** A schema script failed on this file. */
+class MigrationFailure extends Error {
+  constructor(readonly cause: unknown) {
+    super(String(cause));
+  }
+}
+
+function failureText(e: unknown): string {
+  return String(e instanceof MigrationFailure ? e.cause : e);
+}
+
+/** Only a file that is corrupt, not a database, or cannot take the schema is deleted; nothing else is. */
+function mustRecreate(e: unknown): boolean {
+  if (e instanceof MigrationFailure) {
+    const code = e.cause instanceof SqliteError ? e.cause.code : null;
+    return code !== null && SCRIPT_FAULT_CODES.has(code);
+  }
+  return isCorruptionError(e);
+}
+
+async function readUserVersion(db: SqliteDatabase): Promise<number> {
+  const row = await db.getFirst<{ user_version?: unknown }>('PRAGMA user_version');
+  const v = row?.user_version;
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : 0;
+}
+
+/** One attempt: open, apply the connection settings, bring the schema up to date. */
+async function attempt(): Promise<SqliteDatabase> {
+  const db = await platform().sqlite.open(DB_NAME);
+  try {
+    // The busy time-out first, so that switching the journal mode waits for a lock held elsewhere.
+    // PRAGMA takes no bound parameters; the values are constants of this module.
+    await db.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    await db.exec('PRAGMA journal_mode = WAL');
+    await db.exec('PRAGMA foreign_keys = ON');
+    let version = await readUserVersion(db);
+    while (version < SCHEMA.length) {
+      const next = version + 1;
+      const script = SCHEMA[version] as string;
+      await db.exclusiveTransaction(async (tx) => {
+        try {
+          await tx.exec(script);
+        } catch (e) {
+          throw new MigrationFailure(e);
+        }
+        await tx.exec(`PRAGMA user_version = ${next}`);
+      });
+      version = next;
+    }
+    return db;
+  } catch (e) {
+    // Close before anything deletes the file: some bindings refuse to delete an open database.
+    await db.close().catch(() => undefined);
+    throw e;
+  }
+}
+
+async function openShared(): Promise<SqliteDatabase> {
+  try {
+    return await attempt();
+  } catch (first) {
+    if (!mustRecreate(first)) throw first instanceof MigrationFailure ? first.cause : first;
+    await platform()
+      .sqlite.remove(DB_NAME)
+      .catch(() => undefined);
+    const db = await attempt();
+    try {
+      await db.run('INSERT INTO diagnostics (ts, kind, message) VALUES (?, ?, ?)', [
+        platform().clock.now(),
+        'db-recovered',
+        'Veritabanı yeniden oluşturuldu: ' + failureText(first).slice(0, RECOVERY_CAUSE_MAX),
+      ]);
+    } catch (e) {
+      await db.close().catch(() => undefined);
+      throw e;
+    }
+    return db;
+  }
+}
+
+const sharedOpen = singleFlight(openShared, { keepResult: true });
+
+/** The one shared connection, opened and migrated on first use. A failed open is retried by the next call. */
+export function getDb(): Promise<SqliteDatabase> {
+  return sharedOpen();
+}
+
+// The tail of the write queue never rejects, so a failed write never stops the ones behind it.
+let tail: Promise<unknown> = Promise.resolve();
+
+/**
+ * Queues `work` to run in its own exclusive transaction after every earlier queued write. Commits when it
+ * completes, rolls back when it fails. The work must issue its statements on `tx` and must not await
+ * another queued write (it would wait for itself).
+ */
+export function writeTx<T>(work: (tx: SqliteDatabase) => Promise<T>): Promise<T> {
+  const run = tail.then(async () => {
+    const db = await getDb();
+    return db.exclusiveTransaction(work);
+  });
+  tail = run.catch(() => undefined);
+  return run;
+}
+
+/** Settles once every write queued before this call has finished (committed or failed). */
+export function writesSettled(): Promise<void> {
+  return tail.then(() => undefined);
+}
+
+/** Reads a preference at once (not behind queued writes): its JSON value, or null when absent or unreadable. */
+export async function getPref(key: string): Promise<unknown> {
+  const db = await getDb();
+  const row = await db.getFirst<{ value: unknown }>('SELECT value FROM user_preferences WHERE key = ?', [key]);
+  if (!row || typeof row.value !== 'string') return null;
+  try {
+    return JSON.parse(row.value) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Writes a preference inside a transaction the caller already holds, in the same form as `setPref`:
+ * for writers that must change a preference atomically with their own rows.
+ */
+export async function setPrefIn(tx: SqliteDatabase, key: string, value: unknown): Promise<void> {
+  const text = JSON.stringify(value) as string | undefined;
+  if (text === undefined) throw new SqliteError(`preference ${key}: value has no JSON form`, 20);
+  await tx.run(
+    'INSERT INTO user_preferences (key, value, last_modified_at) VALUES (?, ?, ?) ' +
+      'ON CONFLICT(key) DO UPDATE SET value = excluded.value, last_modified_at = excluded.last_modified_at',
+    [key, text, platform().clock.now()],
+  );
+}
+
+/** A queued write of a preference; completes when committed. */
+export function setPref(key: string, value: unknown): Promise<void> {
+  return writeTx((tx) => setPrefIn(tx, key, value));
+}
+
+/** Queues one diagnostics row, keeping the newest 300. Never fails and never waits. */
+export function logDiag(kind: string, message: string): void {
+  writeTx(async (tx) => {
+    await tx.run('INSERT INTO diagnostics (ts, kind, message) VALUES (?, ?, ?)', [
+      platform().clock.now(),
+      kind,
+      String(message).slice(0, DIAG_MESSAGE_MAX),
+    ]);
+    // Ids only grow, so this keeps exactly the newest rows once enough exist.
+    await tx.run('DELETE FROM diagnostics WHERE id <= (SELECT MAX(id) FROM diagnostics) - ?', [DIAG_KEEP]);
+  }).catch(() => undefined);
+}
+
+/** Tests only: lets queued writes finish, closes the shared connection and forgets it. */
+export async function resetDbForTests(): Promise<void> {
+  await tail.catch(() => undefined);
+  const open = sharedOpen.current();
+  sharedOpen.reset();
+  tail = Promise.resolve();
+  if (!open) return;
+  try {
+    await (await open).close();
+  } catch {
+    // the open had failed, or the connection is already closed
+  }
+}
