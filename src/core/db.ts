@@ -104,9 +104,7 @@ class MigrationFailure extends Error {
   }
 }
 
-function failureText(e: unknown): string {
-  return String(e instanceof MigrationFailure ? e.cause : e);
-}
+const unwrap = (e: unknown): unknown => (e instanceof MigrationFailure ? e.cause : e);
 
 /** Only a file that is corrupt, not a database, or cannot take the schema is deleted; nothing else is. */
 function mustRecreate(e: unknown): boolean {
@@ -158,16 +156,18 @@ async function openShared(): Promise<SqliteDatabase> {
   try {
     return await attempt();
   } catch (first) {
-    if (!mustRecreate(first)) throw first instanceof MigrationFailure ? first.cause : first;
+    if (!mustRecreate(first)) throw unwrap(first);
     await platform()
       .sqlite.remove(DB_NAME)
       .catch(() => undefined);
-    const db = await attempt();
+    const db = await attempt().catch((second: unknown) => {
+      throw unwrap(second);
+    });
     try {
       await db.run('INSERT INTO diagnostics (ts, kind, message) VALUES (?, ?, ?)', [
         platform().clock.now(),
         'db-recovered',
-        'Veritabanı yeniden oluşturuldu: ' + failureText(first).slice(0, RECOVERY_CAUSE_MAX),
+        'Veritabanı yeniden oluşturuldu: ' + String(unwrap(first)).slice(0, RECOVERY_CAUSE_MAX),
       ]);
     } catch (e) {
       await db.close().catch(() => undefined);

@@ -1,0 +1,364 @@
+import Database from 'better-sqlite3';
+import fs from 'fs';
+import path from 'path';
+
+import { patchPlatform } from '@/platform';
+import { SqliteError, type SqliteBinding, type SqliteDatabase } from '@/platform/sqlite/types';
+import { installTestPlatform, type TestPlatform } from '@/platform/test';
+
+import { DB_NAME, SCHEMA_VERSION, getDb, getPref, logDiag, resetDbForTests, setPref, writeTx } from './db';
+
+let p: TestPlatform;
+let file: string;
+
+beforeEach(async () => {
+  await resetDbForTests();
+  p = installTestPlatform();
+  file = path.join(p.dbDir, DB_NAME);
+});
+
+afterAll(() => resetDbForTests());
+
+/** Opens the file beside the app, as another process would. */
+function raw(options?: Database.Options) {
+  return new Database(file, options);
+}
+
+function deferred<T = void>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+interface Spy {
+  /** Every statement and binding call, in order. */
+  log: string[];
+  /** Make the next statements fail: return an error to throw for a statement, or null to let it run. */
+  failWith: ((sql: string) => SqliteError | null) | null;
+  failOpen: SqliteError | null;
+  failRemove: boolean;
+}
+
+/** Puts a recording layer over the real binding, which still does all the work. */
+function spyOnSqlite(): Spy {
+  const real: SqliteBinding = p.sqlite;
+  const spy: Spy = { log: [], failWith: null, failOpen: null, failRemove: false };
+  const check = (sql: string) => {
+    spy.log.push(sql);
+    const e = spy.failWith?.(sql);
+    if (e) throw e;
+  };
+  const wrap = (db: SqliteDatabase): SqliteDatabase => ({
+    name: db.name,
+    exec: async (sql) => (check(sql), db.exec(sql)),
+    run: async (sql, params) => (check(sql), db.run(sql, params)),
+    getFirst: async (sql, params) => (check(sql), db.getFirst(sql, params)),
+    getAll: async (sql, params) => (check(sql), db.getAll(sql, params)),
+    exclusiveTransaction: (work) => db.exclusiveTransaction((tx) => work(wrap(tx))),
+    close: async () => (spy.log.push('close'), db.close()),
+  });
+  patchPlatform({
+    sqlite: {
+      ...real,
+      async open(name) {
+        spy.log.push(`open ${name}`);
+        if (spy.failOpen) throw spy.failOpen;
+        return wrap(await real.open(name));
+      },
+      async remove(name) {
+        spy.log.push(`remove ${name}`);
+        if (spy.failRemove) throw new SqliteError('cannot remove', 10);
+        return real.remove(name);
+      },
+    },
+  });
+  return spy;
+}
+
+async function tableNames(db: SqliteDatabase, type: 'table' | 'index') {
+  const rows = await db.getAll<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    [type],
+  );
+  return rows.map((r) => r.name);
+}
+
+const diagRows = async () =>
+  (await getDb()).getAll<{ id: number; ts: number; kind: string; message: string }>('SELECT * FROM diagnostics ORDER BY id');
+
+describe('opening', () => {
+  it('creates the full schema once, with the connection settings applied busy time-out first', async () => {
+    const spy = spyOnSqlite();
+    const [a, b] = await Promise.all([getDb(), getDb()]);
+    expect(a).toBe(b);
+    expect(spy.log.filter((l) => l.startsWith('open'))).toHaveLength(1);
+    expect(spy.log.slice(1, 4)).toEqual(['PRAGMA busy_timeout = 4000', 'PRAGMA journal_mode = WAL', 'PRAGMA foreign_keys = ON']);
+
+    expect(SCHEMA_VERSION).toBe(1);
+    expect(await a.getFirst('PRAGMA user_version')).toEqual({ user_version: 1 });
+    expect(await a.getFirst('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
+    expect(await a.getFirst('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
+    expect(await a.getFirst('PRAGMA busy_timeout')).toEqual({ timeout: 4000 });
+    expect(await tableNames(a, 'table')).toEqual([
+      'cache_metadata',
+      'diagnostics',
+      'prayer_times',
+      'quran_bookmarks',
+      'scheduled_alarms',
+      'user_preferences',
+    ]);
+    expect(await tableNames(a, 'index')).toEqual(['prayer_times_loc_date', 'scheduled_alarms_trigger']);
+
+    await resetDbForTests();
+    spy.log.length = 0;
+    await getDb();
+    expect(spy.log.some((l) => l.includes('CREATE'))).toBe(false);
+  });
+
+  it('uses a file of a later schema unchanged', async () => {
+    const other = raw();
+    other.pragma('user_version = 5');
+    other.close();
+    const db = await getDb();
+    expect(await db.getFirst('PRAGMA user_version')).toEqual({ user_version: 5 });
+    expect(await tableNames(db, 'table')).toEqual([]);
+  });
+
+  it('recreates a file that is not a database, deleting its companions, and records the recovery', async () => {
+    fs.writeFileSync(file, 'this is not a database, just some text that fills a page '.repeat(100));
+    fs.writeFileSync(file + '-journal', 'stale');
+    p.clock.set(1_800_000_000_000);
+    const db = await getDb();
+    expect(await db.getFirst('PRAGMA user_version')).toEqual({ user_version: 1 });
+    expect(fs.existsSync(file + '-journal')).toBe(false);
+    const rows = await diagRows();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ ts: 1_800_000_000_000, kind: 'db-recovered' });
+    expect(rows[0]!.message).toBe('Veritabanı yeniden oluşturuldu: SqliteError: file is not a database');
+  });
+
+  it('recreates a file on which the schema script fails, after rolling the script back', async () => {
+    const other = raw();
+    other.exec("CREATE TABLE prayer_times (id INTEGER PRIMARY KEY, location_id TEXT); INSERT INTO prayer_times VALUES (1, 'x')");
+    other.close();
+
+    // First with the delete failing: the second attempt meets the same file, so the open fails and the
+    // file shows what the failed script left behind.
+    const spy = spyOnSqlite();
+    spy.failRemove = true;
+    await expect(getDb()).rejects.toMatchObject({ code: 1 });
+    const check = raw();
+    expect(check.pragma('user_version', { simple: true })).toBe(0);
+    expect(check.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all()).toEqual([
+      'prayer_times',
+    ]);
+    check.close();
+    // Each failed connection was closed before the delete was tried.
+    expect(spy.log.filter((l) => l === 'close' || l.startsWith('remove'))).toEqual(['close', `remove ${DB_NAME}`, 'close']);
+
+    // The next call starts again; now the delete works.
+    spy.failRemove = false;
+    const db = await getDb();
+    expect(await tableNames(db, 'table')).toHaveLength(6);
+    expect(await db.getFirst('SELECT COUNT(*) AS n FROM prayer_times')).toEqual({ n: 0 });
+    const rows = await diagRows();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]!.message).toMatch(/^Veritabanı yeniden oluşturuldu: SqliteError: .*local_date/);
+  });
+
+  it('gives the message of a long cause cut to 200 code units', async () => {
+    const spy = spyOnSqlite();
+    let opens = 0;
+    spy.failWith = (sql) =>
+      sql.startsWith('PRAGMA journal_mode') && ++opens === 1 ? new SqliteError('x'.repeat(400), 11) : null;
+    await getDb();
+    const [row] = await diagRows();
+    expect(row!.message).toBe('Veritabanı yeniden oluşturuldu: SqliteError: ' + 'x'.repeat(200 - 'SqliteError: '.length));
+  });
+
+  it.each([
+    ['busy', 5],
+    ['locked', 6],
+    ['I/O', 10],
+    ['full', 13],
+    ['cannot open', 14],
+    ['an unknown code', null],
+  ])('keeps the file when the open fails with %s, and tries again on the next call', async (_, code) => {
+    await setPref('kept', 1);
+    await resetDbForTests();
+    const spy = spyOnSqlite();
+    spy.failWith = (sql) => (sql.startsWith('PRAGMA journal_mode') ? new SqliteError('passing', code) : null);
+    await expect(getDb()).rejects.toMatchObject({ message: 'passing', code });
+    await expect(getPref('kept')).rejects.toMatchObject({ code });
+    expect(spy.log).not.toContainEqual(expect.stringMatching(/^remove/));
+    expect(spy.log).toContain('close');
+
+    spy.failWith = null;
+    expect(await getPref('kept')).toBe(1);
+    expect(await diagRows()).toEqual([]);
+  });
+
+  it('keeps a file held by another connection in an exclusive transaction, and opens it once released', async () => {
+    const other = raw({ timeout: 0 });
+    other.pragma('journal_mode = DELETE');
+    other.exec("CREATE TABLE keep (v TEXT); INSERT INTO keep VALUES ('mine')");
+    other.exec('BEGIN EXCLUSIVE');
+    other.exec("INSERT INTO keep VALUES ('pending')");
+
+    await expect(getDb()).rejects.toMatchObject({ code: 5 });
+    expect(fs.existsSync(file)).toBe(true);
+
+    other.exec('COMMIT');
+    other.close();
+    const db = await getDb();
+    expect(await db.getAll('SELECT v FROM keep ORDER BY rowid')).toEqual([{ v: 'mine' }, { v: 'pending' }]);
+    expect(await db.getFirst('PRAGMA user_version')).toEqual({ user_version: 1 });
+    expect(await diagRows()).toEqual([]);
+  }, 20000);
+
+  it('fails when the second attempt fails too, and starts from the beginning on the next call', async () => {
+    const spy = spyOnSqlite();
+    spy.failWith = (sql) => (sql.startsWith('PRAGMA journal_mode') ? new SqliteError('bad', 26) : null);
+    await expect(getDb()).rejects.toMatchObject({ code: 26 });
+    expect(spy.log.filter((l) => l.startsWith('open'))).toHaveLength(2);
+    spy.failWith = null;
+    await setPref('after', true);
+    expect(await getPref('after')).toBe(true);
+  });
+
+  it('fails when the recovery row cannot be written', async () => {
+    const spy = spyOnSqlite();
+    let opens = 0;
+    spy.failWith = (sql) => {
+      if (sql.startsWith('PRAGMA journal_mode') && ++opens === 1) return new SqliteError('corrupt', 11);
+      return sql.startsWith('INSERT INTO diagnostics') ? new SqliteError('disk full', 13) : null;
+    };
+    await expect(getDb()).rejects.toMatchObject({ code: 13 });
+    spy.failWith = null;
+    await expect(getDb()).resolves.toBeDefined();
+  });
+});
+
+describe('preferences', () => {
+  it('reads back what was stored, and null for a missing key or text that is not JSON', async () => {
+    const record = { a: [1, 'two', null], b: { c: false } };
+    await setPref('record', record);
+    await setPref('off', false);
+    await setPref(`it's "quoted"; DROP TABLE user_preferences; --`, 'safe');
+    expect(await getPref('record')).toEqual(record);
+    expect(await getPref('off')).toBe(false);
+    expect(await getPref('never')).toBeNull();
+    expect(await getPref(`it's "quoted"; DROP TABLE user_preferences; --`)).toBe('safe');
+    const db = await getDb();
+    await db.run('INSERT INTO user_preferences (key, value, last_modified_at) VALUES (?, ?, ?)', ['broken', '{nope', 0]);
+    expect(await getPref('broken')).toBeNull();
+  });
+
+  it('replaces value and time of an existing key, both taken when the queued write runs', async () => {
+    p.clock.set(1000);
+    const value = { n: 1 };
+    await setPref('k', value);
+    const gate = deferred();
+    const blocker = writeTx(() => gate.promise);
+    const write = setPref('k', value);
+    value.n = 2;
+    p.clock.set(5000);
+    gate.resolve();
+    await Promise.all([blocker, write]);
+    const db = await getDb();
+    expect(await db.getAll('SELECT * FROM user_preferences')).toEqual([{ key: 'k', value: '{"n":2}', last_modified_at: 5000 }]);
+  });
+
+  it('refuses a value without a JSON form', async () => {
+    await expect(setPref('nothing', undefined)).rejects.toBeInstanceOf(SqliteError);
+    expect(await getPref('nothing')).toBeNull();
+  });
+
+  it('reads at once, without waiting for queued writes', async () => {
+    await setPref('k', 'old');
+    const gate = deferred();
+    const blocker = writeTx(() => gate.promise);
+    const write = setPref('k', 'new');
+    expect(await getPref('k')).toBe('old');
+    gate.resolve();
+    await Promise.all([blocker, write]);
+    expect(await getPref('k')).toBe('new');
+  });
+});
+
+describe('write queue', () => {
+  it('runs writes one at a time in call order; a failed one rolls back and the queue goes on', async () => {
+    const db = await getDb();
+    await db.exec('CREATE TABLE t (v TEXT)');
+    const order: string[] = [];
+    const insert = (v: string) => (tx: SqliteDatabase) => tx.run('INSERT INTO t (v) VALUES (?)', [v]);
+    const first = writeTx(async (tx) => {
+      order.push('first');
+      await insert('1')(tx);
+      return 'one';
+    });
+    const second = writeTx(async (tx) => {
+      order.push('second');
+      await insert('2')(tx);
+      throw new Error('second fails');
+    });
+    const third = writeTx(async (tx) => {
+      order.push('third');
+      await insert('3')(tx);
+    });
+    await expect(first).resolves.toBe('one');
+    await expect(second).rejects.toThrow('second fails');
+    await expect(third).resolves.toBeUndefined();
+    expect(order).toEqual(['first', 'second', 'third']);
+    expect(await db.getAll('SELECT v FROM t ORDER BY rowid')).toEqual([{ v: '1' }, { v: '3' }]);
+  });
+
+  it('fails only the writes that meet a failed open', async () => {
+    const spy = spyOnSqlite();
+    spy.failOpen = new SqliteError('unable to open database file', 14);
+    const failed = setPref('a', 1);
+    await expect(failed).rejects.toMatchObject({ code: 14 });
+    spy.failOpen = null;
+    await setPref('b', 2);
+    expect([await getPref('a'), await getPref('b')]).toEqual([null, 2]);
+  });
+});
+
+describe('diagnostics log', () => {
+  it('stores the first 500 code units of a message with the time the write ran', async () => {
+    p.clock.set(42);
+    logDiag('sync', 'é'.repeat(600));
+    p.clock.set(43);
+    await setPref('flush', 1);
+    const rows = await diagRows();
+    expect(rows).toEqual([{ id: 1, ts: 43, kind: 'sync', message: 'é'.repeat(500) }]);
+  });
+
+  it('keeps the newest 300 rows', async () => {
+    for (let i = 1; i <= 301; i++) logDiag('perf', `row ${i}`);
+    await setPref('flush', 1);
+    const rows = await diagRows();
+    expect(rows).toHaveLength(300);
+    expect([rows[0]!.id, rows[299]!.id]).toEqual([2, 301]);
+    expect(rows[0]!.message).toBe('row 2');
+  });
+
+  it('returns normally and leaves no trace while the database cannot be opened', async () => {
+    const spy = spyOnSqlite();
+    spy.failOpen = new SqliteError('database is locked', 5);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      expect(logDiag('sync', 'lost')).toBeUndefined();
+      await expect(setPref('x', 1)).rejects.toBeDefined();
+      spy.failOpen = null;
+      expect(await diagRows()).toEqual([]);
+      await new Promise((r) => setImmediate(r));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
