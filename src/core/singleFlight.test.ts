@@ -50,8 +50,8 @@ describe('singleFlight', () => {
   });
 
   it('forgets the run before its callers resume, so a caller may start the next one at once', async () => {
-    const run = jest.fn(() => Promise.resolve(run.mock.calls.length));
-    const shared = singleFlight(run);
+    let runs = 0;
+    const shared = singleFlight(() => Promise.resolve(++runs));
     const first = await shared();
     const second = await shared();
     expect([first, second]).toEqual([1, 2]);
