@@ -20,8 +20,9 @@ const PLATFORM_LIBS = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'src/prayer/districts.ts'],
+    ignores: ['dist/**', 'dist-test/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', 'src/prayer/districts.ts', '*.json'],
   },
+
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],

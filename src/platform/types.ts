@@ -7,6 +7,7 @@ import type { Links } from './links/types';
 import type { Locales } from './locales/types';
 import type { NotificationPermission } from './notificationPermission/types';
 import type { PackageInfo } from './packageInfo/types';
+import type { Splash } from './splash/types';
 import type { SqliteBinding } from './sqlite/types';
 import type { Vibration } from './vibration/types';
 
@@ -23,4 +24,5 @@ export interface Platform {
   links: Links;
   vibration: Vibration;
   notificationPermission: NotificationPermission;
+  splash: Splash;
 }

@@ -154,8 +154,5 @@ export function createNodeSqlite(directory: string): SqliteBinding {
       fs.mkdirSync(directory, { recursive: true });
       fs.copyFileSync(asset, target);
     },
-    async exists(name) {
-      return fs.existsSync(file(name));
-    },
   };
 }

@@ -56,6 +56,4 @@ export interface SqliteBinding {
   remove(name: string): Promise<void>;
   /** Copies a database shipped with the app into the database directory (when absent, or always with `overwrite`). */
   install(name: string, asset: number | string, options?: { overwrite?: boolean }): Promise<void>;
-  /** Whether the installed file exists. */
-  exists(name: string): Promise<boolean>;
 }

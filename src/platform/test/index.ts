@@ -31,6 +31,7 @@ export interface TestPlatform extends Platform {
   linksOpened: string[];
   vibrations: number;
   permission: { state: PermissionState; apiLevel: number | null; answer: PermissionState };
+  splashShown: boolean;
 }
 
 export function createTestPlatform(options: { dbDir?: string; now?: number; tzWest?: number } = {}): TestPlatform {
@@ -106,6 +107,15 @@ export function createTestPlatform(options: { dbDir?: string; now?: number; tzWe
       async request() {
         p.permission.state = p.permission.answer;
         return p.permission.state;
+      },
+    },
+    splashShown: true,
+    splash: {
+      hold() {
+        p.splashShown = true;
+      },
+      hide() {
+        p.splashShown = false;
       },
     },
   };

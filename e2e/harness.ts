@@ -1,0 +1,71 @@
+// Starts the development server on a free port over the test build and a headless Chromium.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/index';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+
+/** Chromium from CHROMIUM_PATH, else the first chromium on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export interface App {
+  server: RunningServer;
+  browser: Browser;
+  newContext(options?: Parameters<Browser['newContext']>[0]): Promise<BrowserContext>;
+  /** Opens the app in a new page and waits until the root has drawn. */
+  open(context: BrowserContext, pathName?: string): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export async function startApp(): Promise<App> {
+  const webRoot = path.join(ROOT, 'dist-test');
+  if (!fs.existsSync(path.join(webRoot, 'index.html'))) throw new Error('no test build: run `node scripts/build-web.mjs --test`');
+  const server = await startServer({ webRoot });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    server,
+    browser,
+    async newContext(options) {
+      const c = await browser.newContext(options);
+      contexts.push(c);
+      return c;
+    },
+    async open(context, pathName = '/') {
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(server.url + pathName);
+      await page.waitForSelector('[data-testid="root"]', { timeout: 20000 }).catch((e: Error) => {
+        throw new Error(`${e.message}; page errors: ${errors.join('; ')}`);
+      });
+      return page;
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startApp, type App } from './harness';
+
+type Hooks = {
+  platform(): {
+    sqlite: {
+      open(n: string): Promise<{
+        exec(s: string): Promise<void>;
+        run(s: string, p?: unknown[]): Promise<unknown>;
+        getFirst(s: string, p?: unknown[]): Promise<Record<string, unknown> | null>;
+        close(): Promise<void>;
+      }>;
+    };
+  };
+  runSqliteContract(): Promise<string[]>;
+};
+declare const __hlv: Hooks;
+
+describe('SQLite on the web', () => {
+  let app: App;
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app.close());
+
+  it('passes the binding contract in Chromium', async () => {
+    const page = await app.open(await app.newContext());
+    const failures = await page.evaluate(() => __hlv.runSqliteContract());
+    assert.deepEqual(failures, []);
+  });
+
+  it('keeps a written row across a reload', async () => {
+    const context = await app.newContext();
+    const page = await app.open(context);
+    await page.evaluate(async () => {
+      const db = await __hlv.platform().sqlite.open('persist.db');
+      await db.exec('CREATE TABLE IF NOT EXISTS kv (k TEXT PRIMARY KEY, v TEXT)');
+      await db.run('INSERT OR REPLACE INTO kv VALUES (?, ?)', ['greeting', 'selam']);
+      await db.close();
+    });
+    await page.reload();
+    await page.waitForSelector('[data-testid="root"]');
+    const row = await page.evaluate(async () => {
+      const db = await __hlv.platform().sqlite.open('persist.db');
+      return db.getFirst('SELECT v FROM kv WHERE k = ?', ['greeting']);
+    });
+    assert.deepEqual(row, { v: 'selam' });
+  });
+
+  it('reports a database held by a second tab as busy, not as corrupt', async () => {
+    const context = await app.newContext();
+    const first = await app.open(context);
+    await first.evaluate(async () => {
+      const db = await __hlv.platform().sqlite.open('tabs.db');
+      await db.exec('CREATE TABLE IF NOT EXISTS t (v)');
+    });
+    const second = await app.open(context);
+    const code = await second.evaluate(async () => {
+      try {
+        const db = await __hlv.platform().sqlite.open('tabs.db');
+        await db.exec('CREATE TABLE IF NOT EXISTS t (v)');
+        return 'opened';
+      } catch (e) {
+        return (e as { code?: number | null }).code ?? null;
+      }
+    });
+    assert.equal(code, 5);
+  });
+});

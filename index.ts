@@ -1,0 +1,15 @@
+// Entry point: install the target's facilities before anything reads them, then the root component.
+import '@/app/installPlatform';
+
+import { registerRootComponent } from 'expo';
+
+import { Root } from '@/app/Root';
+
+// Browser tests reach engine code through these hooks; only the test build (EXPO_PUBLIC_TEST_HOOKS=1)
+// contains them, since the bundler folds the condition away everywhere else.
+if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@/app/testHooks').exposeTestHooks();
+}
+
+registerRootComponent(Root);

@@ -1,0 +1,82 @@
+// The development server: serves the web build and static data, and stands in for the app's web server
+// and the recitation server. Bound to loopback only.
+import http from 'http';
+import type { AddressInfo } from 'net';
+import path from 'path';
+
+import { resolveInside, sendFile } from './static';
+
+export type Handler = (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => boolean | Promise<boolean>;
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** The web build folder. */
+  webRoot?: string;
+  /** Further static folders by URL prefix ("/uygulama/data/meal/" → folder). */
+  staticDirs?: Record<string, string>;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  /** Endpoints added by later features; asked before the static folders, in order. */
+  use(handler: Handler): void;
+  close(): Promise<void>;
+}
+
+const ROOT = path.resolve(__dirname, '..');
+
+export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const webRoot = options.webRoot ?? path.join(ROOT, 'dist');
+  const staticDirs = options.staticDirs ?? {};
+  const handlers: Handler[] = [];
+
+  const server = http.createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405, { Allow: 'GET, HEAD' });
+        return void res.end();
+      }
+      for (const h of handlers) if (await h(req, res, url)) return;
+      for (const [prefix, dir] of Object.entries(staticDirs)) {
+        if (!url.pathname.startsWith(prefix)) continue;
+        const file = resolveInside(dir, url.pathname.slice(prefix.length));
+        if (file && sendFile(req, res, file)) return;
+        return notFound(res);
+      }
+      const file = resolveInside(webRoot, url.pathname === '/' ? 'index.html' : url.pathname);
+      if (file === null) return notFound(res);
+      if (sendFile(req, res, file)) return;
+      // The app routes inside one page: unknown paths without an extension get the page.
+      if (!path.extname(url.pathname) && sendFile(req, res, path.join(webRoot, 'index.html'), { 'Cache-Control': 'no-store' })) return;
+      notFound(res);
+    } catch (e) {
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end(String((e as Error).message ?? e));
+    }
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        port,
+        use: (h) => void handlers.push(h),
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections?.();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+function notFound(res: http.ServerResponse): void {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end('not found');
+}

@@ -1,0 +1,10 @@
+// Hooks for the browser tests, bundled only into the test build (see index.ts).
+import { platform } from '@/platform';
+import { runSqliteContract } from '@/platform/sqlite/contract';
+
+export function exposeTestHooks(): void {
+  (globalThis as { __hlv?: unknown }).__hlv = {
+    platform,
+    runSqliteContract: () => runSqliteContract(platform().sqlite),
+  };
+}

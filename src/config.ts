@@ -1,0 +1,65 @@
+// Build settings: the app's web server, the web site, the recitation server and its reciter folder.
+// Set in app.json `extra` or as EXPO_PUBLIC_* variables. Development and test builds fall back to the
+// development server; a release build never does, so a missing address is reported, not guessed.
+import { expoExtra } from '@/platform/expoExtra';
+
+export interface BuildConfig {
+  apiBase: string | null;
+  siteUrl: string | null;
+  audioBase: string | null;
+  reciter: string | null;
+}
+
+export const DEV_SERVER = 'http://127.0.0.1:8080';
+const DEV_RECITER = 'dev';
+
+declare const __DEV__: boolean | undefined;
+
+function isDevelopmentBuild(): boolean {
+  return (typeof __DEV__ !== 'undefined' && __DEV__ === true) || process.env.NODE_ENV === 'test';
+}
+
+function pageOrigin(): string | null {
+  const loc = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
+  return loc?.origin && /^https?:$/.test(loc.protocol ?? '') ? loc.origin : null;
+}
+
+const clean = (v: unknown): string | null =>
+  typeof v === 'string' && v.trim() !== '' ? v.trim().replace(/\/+$/, '') : null;
+
+export function readBuildConfig(
+  env: Record<string, string | undefined>,
+  extra: Record<string, unknown>,
+  development: boolean,
+  origin: string | null,
+): BuildConfig {
+  const pick = (envKey: string, extraKey: string) => clean(env[envKey]) ?? clean(extra[extraKey]);
+  // In development the web build is served by the development server itself.
+  const devServer = origin ?? DEV_SERVER;
+  const apiBase = pick('EXPO_PUBLIC_API_BASE', 'apiBase');
+  const siteUrl = pick('EXPO_PUBLIC_SITE_URL', 'siteUrl');
+  const audioBase = pick('EXPO_PUBLIC_AUDIO_BASE', 'audioBase');
+  const reciter = pick('EXPO_PUBLIC_RECITER', 'reciter');
+  if (!development) return { apiBase, siteUrl, audioBase, reciter };
+  return {
+    apiBase: apiBase ?? devServer,
+    siteUrl: siteUrl ?? devServer,
+    audioBase: audioBase ?? devServer,
+    reciter: reciter ?? DEV_RECITER,
+  };
+}
+
+// EXPO_PUBLIC_* are inlined by the bundler only when written out in full.
+const ENV = {
+  EXPO_PUBLIC_API_BASE: process.env.EXPO_PUBLIC_API_BASE,
+  EXPO_PUBLIC_SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
+  EXPO_PUBLIC_AUDIO_BASE: process.env.EXPO_PUBLIC_AUDIO_BASE,
+  EXPO_PUBLIC_RECITER: process.env.EXPO_PUBLIC_RECITER,
+};
+
+let cached: BuildConfig | null = null;
+
+export function buildConfig(): BuildConfig {
+  cached ??= readBuildConfig(ENV, expoExtra(), isDevelopmentBuild(), pageOrigin());
+  return cached;
+}

@@ -1,0 +1,9 @@
+import { Alert } from 'react-native';
+
+import type { Alerts } from './types';
+
+export const androidAlerts = {
+  show(title, message, buttons) {
+    Alert.alert(title, message, buttons?.map((b) => ({ text: b.text, style: b.style, onPress: b.onPress })));
+  },
+} satisfies Alerts;

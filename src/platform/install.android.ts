@@ -1,0 +1,33 @@
+import { androidAlerts } from './alerts/android';
+import { rnAppState } from './appState/reactNative';
+import { systemClock } from './clock/system';
+import { fetchHttp } from './http/fetch';
+import { installPlatform } from './index';
+import { androidLayoutDirection } from './layoutDirection/android';
+import { rnLinks } from './links/reactNative';
+import { expoLocales } from './locales/expo';
+import { androidNotificationPermission } from './notificationPermission/android';
+import { androidPackageInfo } from './packageInfo/android';
+import { androidSplash } from './splash/android';
+import { androidSqlite } from './sqlite/android';
+import type { Platform } from './types';
+import { androidVibration } from './vibration/android';
+
+export const androidPlatform = {
+  sqlite: androidSqlite,
+  http: fetchHttp,
+  clock: systemClock,
+  appState: rnAppState,
+  alerts: androidAlerts,
+  layoutDirection: androidLayoutDirection,
+  locales: expoLocales,
+  packageInfo: androidPackageInfo,
+  links: rnLinks,
+  vibration: androidVibration,
+  notificationPermission: androidNotificationPermission,
+  splash: androidSplash,
+} satisfies Platform;
+
+export function installTargetPlatform(): void {
+  installPlatform(androidPlatform);
+}

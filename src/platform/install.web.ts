@@ -1,0 +1,34 @@
+import { webAlerts } from './alerts/queue';
+import { rnAppState } from './appState/reactNative';
+import { systemClock } from './clock/system';
+import { fetchHttp } from './http/fetch';
+import { installPlatform } from './index';
+import { applyStoredDirection, webLayoutDirection } from './layoutDirection/web';
+import { rnLinks } from './links/reactNative';
+import { expoLocales } from './locales/expo';
+import { webNotificationPermission } from './notificationPermission/web';
+import { webPackageInfo } from './packageInfo/web';
+import { webSplash } from './splash/web';
+import { webSqlite } from './sqlite/web';
+import type { Platform } from './types';
+import { webVibration } from './vibration/web';
+
+export const webPlatform = {
+  sqlite: webSqlite,
+  http: fetchHttp,
+  clock: systemClock,
+  appState: rnAppState,
+  alerts: webAlerts,
+  layoutDirection: webLayoutDirection,
+  locales: expoLocales,
+  packageInfo: webPackageInfo,
+  links: rnLinks,
+  vibration: webVibration,
+  notificationPermission: webNotificationPermission,
+  splash: webSplash,
+} satisfies Platform;
+
+export function installTargetPlatform(): void {
+  applyStoredDirection();
+  installPlatform(webPlatform);
+}

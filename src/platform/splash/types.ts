@@ -1,0 +1,5 @@
+export interface Splash {
+  /** Keeps the splash screen up past the first frame. */
+  hold(): void;
+  hide(): void;
+}
