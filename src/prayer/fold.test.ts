@@ -1,4 +1,5 @@
 import { foldTr } from './fold';
+import { STATES } from './places';
 
 describe('foldTr', () => {
   it.each([
@@ -26,5 +27,66 @@ describe('foldTr', () => {
     expect(new Set(['İstanbul', 'ISTANBUL', 'istanbul', 'ıstanbul', 'Istanbul'].map(foldTr))).toEqual(
       new Set(['istanbul']),
     );
+  });
+});
+
+describe('foldTr against the folding steps applied to the whole text', () => {
+  const stepwise = (text: string) =>
+    text
+      .replace(/İ/g, 'i')
+      .replace(/I/g, 'ı')
+      .toLowerCase()
+      .replace(/ı/g, 'i')
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .replace(/[^a-z0-9 ]/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim();
+
+  // Letters of Turkish and neighbouring scripts, marks, lookalikes, blanks of every kind and
+  // broken surrogates.
+  const POOL = [
+    ..."aAzZ09 İIıiÇçĞğÖöŞşÜüÂâÎîÛû.-()‘ʻ'\t\n\u00a0\u2003",
+    '\u0307',
+    '\u0327',
+    '\u0591',
+    'K',
+    'Å',
+    'ſ',
+    'ß',
+    'ẞ',
+    'Σ',
+    'ΣΑ',
+    'ǅ',
+    'ﬁ',
+    'Ⅻ',
+    '①',
+    '٣',
+    'ب',
+    'я',
+    'Я',
+    '😀',
+    '\ud83d',
+    '\ude00',
+    '𝐀',
+    'ǰ',
+    'ŉ',
+    'ấ',
+  ];
+
+  it('agrees on texts drawn at random', () => {
+    let seed = 20250103;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    for (let n = 0; n < 3000; n++) {
+      let text = '';
+      const len = Math.floor(random() * 12);
+      for (let i = 0; i < len; i++) text += POOL[Math.floor(random() * POOL.length)];
+      expect([text, foldTr(text)]).toEqual([text, stepwise(text)]);
+    }
+  });
+
+  it('agrees on every province and district name', () => {
+    for (const name of STATES.flatMap((s) => [s.name, ...s.cities.map((c) => c.name)]))
+      expect(foldTr(name)).toBe(stepwise(name));
   });
 });

@@ -1,25 +1,49 @@
-// Turkish-aware folding on which every name match and search rests.
+// Turkish-aware folding on which every name match and search rests: "İ" becomes "i" and "I" becomes
+// "ı", the text is lower-cased, "ı" becomes "i", marks U+0300–U+036F are dropped after canonical
+// decomposition, anything but a–z, 0–9 and the blank becomes a blank, blanks are collapsed and the
+// ends trimmed. Each of these steps acts on one character at a time, so the text is folded in one
+// pass, and the fold of each non-ASCII character is worked out once and remembered.
 
-const MARKS = /[\u0300-\u036f]/g;
-const NOT_KEPT = /[^a-z0-9 ]/g;
-const BLANKS = /\s+/g;
-const PLAIN = /^[a-z0-9]+(?: [a-z0-9]+)*$/;
+const ASCII: string[] = [];
+for (let c = 0; c < 128; c++) {
+  const kept = (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
+  ASCII[c] = kept ? String.fromCharCode(c) : c >= 65 && c <= 90 ? String.fromCharCode(c + 32) : ' ';
+}
 
-/**
- * Folds a name or search text: every form of i becomes i, marks are dropped, anything but a–z,
- * 0–9 and blanks becomes a blank, blanks are collapsed and trimmed.
- */
+const OTHERS = new Map<string, string>();
+
+/** The fold of one non-ASCII character before blanks are collapsed: a–z, 0–9 and blanks, or "". */
+function foldChar(ch: string): string {
+  let folded = OTHERS.get(ch);
+  if (folded === undefined) {
+    folded = (ch === 'İ' ? 'i' : ch.toLowerCase())
+      .replace(/ı/g, 'i')
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .replace(/[^a-z0-9 ]/g, ' ');
+    OTHERS.set(ch, folded);
+  }
+  return folded;
+}
+
+/** The folded form of a name or search text; a text without Latin letters or digits folds to "". */
 export function foldTr(text: string): string {
-  // Already folded texts (most searches typed on a Latin keyboard) come back unchanged.
-  if (PLAIN.test(text)) return text;
-  return text
-    .replace(/İ/g, 'i')
-    .replace(/I/g, 'ı')
-    .toLowerCase()
-    .replace(/ı/g, 'i')
-    .normalize('NFD')
-    .replace(MARKS, '')
-    .replace(NOT_KEPT, ' ')
-    .replace(BLANKS, ' ')
-    .trim();
+  let out = '';
+  let blank = false; // a blank is owed before the next kept character
+  const len = text.length;
+  for (let i = 0; i < len; i++) {
+    const code = text.charCodeAt(i);
+    // No character beyond U+FFFF folds to a letter or digit, so surrogates can go one by one.
+    const folded = code < 128 ? ASCII[code]! : foldChar(text[i]!);
+    for (let k = 0; k < folded.length; k++) {
+      const c = folded[k]!;
+      if (c === ' ') blank = true;
+      else {
+        if (blank && out !== '') out += ' ';
+        blank = false;
+        out += c;
+      }
+    }
+  }
+  return out;
 }
