@@ -86,7 +86,9 @@ async function tableNames(db: SqliteDatabase, type: 'table' | 'index') {
 }
 
 const diagRows = async () =>
-  (await getDb()).getAll<{ id: number; ts: number; kind: string; message: string }>('SELECT * FROM diagnostics ORDER BY id');
+  (await getDb()).getAll<{ id: number; ts: number; kind: string; message: string }>(
+    'SELECT * FROM diagnostics ORDER BY id',
+  );
 
 describe('opening', () => {
   it('creates the full schema once, with the connection settings applied busy time-out first', async () => {
@@ -94,7 +96,11 @@ describe('opening', () => {
     const [a, b] = await Promise.all([getDb(), getDb()]);
     expect(a).toBe(b);
     expect(spy.log.filter((l) => l.startsWith('open'))).toHaveLength(1);
-    expect(spy.log.slice(1, 4)).toEqual(['PRAGMA busy_timeout = 4000', 'PRAGMA journal_mode = WAL', 'PRAGMA foreign_keys = ON']);
+    expect(spy.log.slice(1, 4)).toEqual([
+      'PRAGMA busy_timeout = 4000',
+      'PRAGMA journal_mode = WAL',
+      'PRAGMA foreign_keys = ON',
+    ]);
 
     expect(SCHEMA_VERSION).toBe(1);
     expect(await a.getFirst('PRAGMA user_version')).toEqual({ user_version: 1 });
@@ -141,7 +147,9 @@ describe('opening', () => {
 
   it('recreates a file on which the schema script fails, after rolling the script back', async () => {
     const other = raw();
-    other.exec("CREATE TABLE prayer_times (id INTEGER PRIMARY KEY, location_id TEXT); INSERT INTO prayer_times VALUES (1, 'x')");
+    other.exec(
+      "CREATE TABLE prayer_times (id INTEGER PRIMARY KEY, location_id TEXT); INSERT INTO prayer_times VALUES (1, 'x')",
+    );
     other.close();
 
     // First with the delete failing: the second attempt meets the same file, so the open fails and the
@@ -151,12 +159,16 @@ describe('opening', () => {
     await expect(getDb()).rejects.toMatchObject({ code: 1 });
     const check = raw();
     expect(check.pragma('user_version', { simple: true })).toBe(0);
-    expect(check.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all()).toEqual([
-      'prayer_times',
-    ]);
+    expect(
+      check.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all(),
+    ).toEqual(['prayer_times']);
     check.close();
     // Each failed connection was closed before the delete was tried.
-    expect(spy.log.filter((l) => l === 'close' || l.startsWith('remove'))).toEqual(['close', `remove ${DB_NAME}`, 'close']);
+    expect(spy.log.filter((l) => l === 'close' || l.startsWith('remove'))).toEqual([
+      'close',
+      `remove ${DB_NAME}`,
+      'close',
+    ]);
 
     // The next call starts again; now the delete works.
     spy.failRemove = false;
@@ -175,7 +187,9 @@ describe('opening', () => {
       sql.startsWith('PRAGMA journal_mode') && ++opens === 1 ? new SqliteError('x'.repeat(400), 11) : null;
     await getDb();
     const [row] = await diagRows();
-    expect(row!.message).toBe('Veritabanı yeniden oluşturuldu: SqliteError: ' + 'x'.repeat(200 - 'SqliteError: '.length));
+    expect(row!.message).toBe(
+      'Veritabanı yeniden oluşturuldu: SqliteError: ' + 'x'.repeat(200 - 'SqliteError: '.length),
+    );
   });
 
   it.each([
@@ -252,7 +266,11 @@ describe('preferences', () => {
     expect(await getPref('never')).toBeNull();
     expect(await getPref(`it's "quoted"; DROP TABLE user_preferences; --`)).toBe('safe');
     const db = await getDb();
-    await db.run('INSERT INTO user_preferences (key, value, last_modified_at) VALUES (?, ?, ?)', ['broken', '{nope', 0]);
+    await db.run('INSERT INTO user_preferences (key, value, last_modified_at) VALUES (?, ?, ?)', [
+      'broken',
+      '{nope',
+      0,
+    ]);
     expect(await getPref('broken')).toBeNull();
   });
 
@@ -268,7 +286,9 @@ describe('preferences', () => {
     gate.resolve();
     await Promise.all([blocker, write]);
     const db = await getDb();
-    expect(await db.getAll('SELECT * FROM user_preferences')).toEqual([{ key: 'k', value: '{"n":2}', last_modified_at: 5000 }]);
+    expect(await db.getAll('SELECT * FROM user_preferences')).toEqual([
+      { key: 'k', value: '{"n":2}', last_modified_at: 5000 },
+    ]);
   });
 
   it('refuses a value without a JSON form', async () => {

@@ -95,7 +95,17 @@ export const SCHEMA_VERSION = SCHEMA.length;
 
 // Codes with which a failing schema script says the file's content is at fault (a table of another
 // shape, a broken page), as opposed to a passing condition (busy, locked, full, I/O, unknown).
-const SCRIPT_FAULT_CODES = new Set<number>([SQLITE_ERROR, SQLITE_CORRUPT, 17, 18, 19, 20, 24, 25, SQLITE_NOTADB]);
+const SCRIPT_FAULT_CODES = new Set<number>([
+  SQLITE_ERROR,
+  SQLITE_CORRUPT,
+  17,
+  18,
+  19,
+  20,
+  24,
+  25,
+  SQLITE_NOTADB,
+]);
 
 /** A schema script failed on this file. */
 class MigrationFailure extends Error {
@@ -209,7 +219,9 @@ export function writesSettled(): Promise<void> {
 /** Reads a preference at once (not behind queued writes): its JSON value, or null when absent or unreadable. */
 export async function getPref(key: string): Promise<unknown> {
   const db = await getDb();
-  const row = await db.getFirst<{ value: unknown }>('SELECT value FROM user_preferences WHERE key = ?', [key]);
+  const row = await db.getFirst<{ value: unknown }>('SELECT value FROM user_preferences WHERE key = ?', [
+    key,
+  ]);
   if (!row || typeof row.value !== 'string') return null;
   try {
     return JSON.parse(row.value) as unknown;

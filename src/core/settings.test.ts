@@ -27,7 +27,10 @@ describe('normalizeSettings', () => {
   });
 
   it('lists the fields in their stored order, then the kept unknown members, and drops the legacy theme', () => {
-    const s = norm({ zeta: 1, theme: 'dark', version: 7, alpha: { a: 1 } }) as unknown as Record<string, unknown>;
+    const s = norm({ zeta: 1, theme: 'dark', version: 7, alpha: { a: 1 } }) as unknown as Record<
+      string,
+      unknown
+    >;
     const keys = Object.keys(s);
     expect(keys.slice(0, Object.keys(DEFAULT_SETTINGS).length)).toEqual(Object.keys(DEFAULT_SETTINGS));
     expect(keys.slice(-2)).toEqual(['zeta', 'alpha']);
@@ -57,9 +60,19 @@ describe('normalizeSettings', () => {
     ['unknown adhanSound', { version: 7, adhanSound: 'ezan_yeni' }, 'adhanSound', 'vakit'],
     ['lockWallpaper before version 6', { version: 5, lockWallpaper: true }, 'lockWallpaper', false],
     ['lockWallpaper at version 6', { version: 6, lockWallpaper: true }, 'lockWallpaper', true],
-    ['respectSilentMode before version 3', { version: 2, respectSilentMode: true }, 'respectSilentMode', false],
+    [
+      'respectSilentMode before version 3',
+      { version: 2, respectSilentMode: true },
+      'respectSilentMode',
+      false,
+    ],
     ['respectSilentMode at version 3', { version: 3, respectSilentMode: true }, 'respectSilentMode', true],
-    ['a version that is not a number counts as 0', { version: '7', adhanSound: 'ezan_uzun' }, 'adhanSound', 'vakit'],
+    [
+      'a version that is not a number counts as 0',
+      { version: '7', adhanSound: 'ezan_uzun' },
+      'adhanSound',
+      'vakit',
+    ],
     ['version always becomes 7', { version: 99 }, 'version', 7],
     ['adhanVolume above', { adhanVolume: 1.5 }, 'adhanVolume', 1],
     ['adhanVolume below', { adhanVolume: 0.05 }, 'adhanVolume', 0.1],
@@ -117,8 +130,14 @@ describe('normalizeSettings', () => {
   });
 
   it('checks quiet hours member by member', () => {
-    expect(norm({ quietHours: { start: '22:00' } }).quietHours).toEqual({ enabled: false, start: '22:00', end: '06:00' });
-    expect(norm({ quietHours: { enabled: 'yes', start: '24:00', end: '6:00' } }).quietHours).toEqual(DEFAULT_SETTINGS.quietHours);
+    expect(norm({ quietHours: { start: '22:00' } }).quietHours).toEqual({
+      enabled: false,
+      start: '22:00',
+      end: '06:00',
+    });
+    expect(norm({ quietHours: { enabled: 'yes', start: '24:00', end: '6:00' } }).quietHours).toEqual(
+      DEFAULT_SETTINGS.quietHours,
+    );
     expect(norm({ quietHours: 'off' }).quietHours).toEqual(DEFAULT_SETTINGS.quietHours);
     expect(norm({ quietHours: { enabled: true, start: '00:00', end: '23:59', x: 1 } }).quietHours).toEqual({
       enabled: true,
@@ -167,7 +186,9 @@ describe('normalizePrayer', () => {
   });
 
   it('cleans the reminder list', () => {
-    expect(normalizePrayer('ogle', { reminders: [10, 90, 10, 0, 200, 5.5, 60, 30] }).reminders).toEqual([90, 60, 30]);
+    expect(normalizePrayer('ogle', { reminders: [10, 90, 10, 0, 200, 5.5, 60, 30] }).reminders).toEqual([
+      90, 60, 30,
+    ]);
     expect(normalizePrayer('ogle', { reminders: ['30', 30.0] }).reminders).toEqual([30]);
   });
 
@@ -184,7 +205,10 @@ describe('normalizePrayer', () => {
 
   it('turns an end warning of the night prayer into its bedtime check', () => {
     expect(normalizePrayer('yatsi', { endReminder: 30 })).toMatchObject({ endReminder: 0, checkAt: '23:00' });
-    expect(normalizePrayer('yatsi', { endReminder: 30, checkAt: '22:00' })).toMatchObject({ endReminder: 0, checkAt: '22:00' });
+    expect(normalizePrayer('yatsi', { endReminder: 30, checkAt: '22:00' })).toMatchObject({
+      endReminder: 0,
+      checkAt: '22:00',
+    });
     expect(normalizePrayer('yatsi', { checkAt: '24:00' }).checkAt).toBe('');
     expect(normalizePrayer('yatsi', { checkAt: '7:30' }).checkAt).toBe('');
     expect(normalizePrayer('yatsi', { checkAt: '00:00' }).checkAt).toBe('00:00');
@@ -193,8 +217,23 @@ describe('normalizePrayer', () => {
 
   it('never gives sunrise an adhan or follow-ups, while notify and reminders follow the general rules', () => {
     expect(
-      normalizePrayer('gunes', { notify: true, adhan: true, mid: true, repeatEvery: 30, endReminder: 15, reminders: [15] }),
-    ).toEqual({ notify: true, adhan: false, reminders: [15], mid: false, repeatEvery: 0, endReminder: 0, checkAt: '' });
+      normalizePrayer('gunes', {
+        notify: true,
+        adhan: true,
+        mid: true,
+        repeatEvery: 30,
+        endReminder: 15,
+        reminders: [15],
+      }),
+    ).toEqual({
+      notify: true,
+      adhan: false,
+      reminders: [15],
+      mid: false,
+      repeatEvery: 0,
+      endReminder: 0,
+      checkAt: '',
+    });
   });
 
   it.each([
@@ -233,13 +272,18 @@ describe('profiles', () => {
   it('detects the default prayers as "none" and each applied profile as itself', () => {
     expect(detectProfile(DEFAULT_SETTINGS.prayers)).toBe('none');
     for (const { id } of REMINDER_PROFILES) {
-      const applied = normalizeSettings({ ...DEFAULT_SETTINGS, prayers: applyProfile(DEFAULT_SETTINGS.prayers, id) });
+      const applied = normalizeSettings({
+        ...DEFAULT_SETTINGS,
+        prayers: applyProfile(DEFAULT_SETTINGS.prayers, id),
+      });
       expect(detectProfile(applied.prayers)).toBe(id);
     }
   });
 
   it('leaves notify, adhan and sunrise alone, and a hand change makes it custom', () => {
-    const base = normalizeSettings({ prayers: { ogle: { notify: false, adhan: false }, gunes: { reminders: [5] } } }).prayers;
+    const base = normalizeSettings({
+      prayers: { ogle: { notify: false, adhan: false }, gunes: { reminders: [5] } },
+    }).prayers;
     const applied = applyProfile(base, 'untilPrayed');
     expect(applied.ogle).toMatchObject({ notify: false, adhan: false, repeatEvery: 30, endReminder: 30 });
     expect(applied.gunes).toBe(base.gunes);

@@ -144,14 +144,29 @@ const bedtime = (p: PrayingId) => (p === 'yatsi' ? '23:00' : '');
 /** Display texts come from "profile.<id>.title" / ".detail". */
 export const REMINDER_PROFILES: readonly ReminderProfile[] = [
   { id: 'none', part: () => ({ reminders: [], mid: false, repeatEvery: 0, endReminder: 0, checkAt: '' }) },
-  { id: 'before', part: () => ({ reminders: [15], mid: false, repeatEvery: 0, endReminder: 0, checkAt: '' }) },
+  {
+    id: 'before',
+    part: () => ({ reminders: [15], mid: false, repeatEvery: 0, endReminder: 0, checkAt: '' }),
+  },
   {
     id: 'dontMiss',
-    part: (p) => ({ reminders: [], mid: p !== 'aksam', repeatEvery: 0, endReminder: END_DEFAULT[p], checkAt: bedtime(p) }),
+    part: (p) => ({
+      reminders: [],
+      mid: p !== 'aksam',
+      repeatEvery: 0,
+      endReminder: END_DEFAULT[p],
+      checkAt: bedtime(p),
+    }),
   },
   {
     id: 'untilPrayed',
-    part: (p) => ({ reminders: [], mid: false, repeatEvery: 30, endReminder: END_DEFAULT[p], checkAt: bedtime(p) }),
+    part: (p) => ({
+      reminders: [],
+      mid: false,
+      repeatEvery: 30,
+      endReminder: END_DEFAULT[p],
+      checkAt: bedtime(p),
+    }),
   },
 ];
 
@@ -164,7 +179,8 @@ const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null &
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 /** A whole number of minutes from 1 to 180 (30.0 counts; 30.5 and "30" do not). */
-const isMinutes = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 180;
+const isMinutes = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 180;
 /** HH:MM with hour 00 to 23 and minute 00 to 59. */
 export const isClockTime = (v: unknown): v is string => isText(v) && /^(?:[01]\d|2[0-3]):[0-5]\d$/.test(v);
 
@@ -185,12 +201,17 @@ function sameList(a: readonly number[], b: readonly number[]): boolean {
 function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (Array.isArray(a) || Array.isArray(b)) {
-    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
+    return (
+      Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameValue(x, b[i]))
+    );
   }
   if (!isRecord(a) || !isRecord(b)) return false;
   const ka = Object.keys(a);
   const kb = Object.keys(b);
-  return ka.length === kb.length && ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameValue(a[k], b[k]));
+  return (
+    ka.length === kb.length &&
+    ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameValue(a[k], b[k]))
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -221,7 +242,8 @@ export function normalizePrayer(id: PrayerId, stored: unknown): PrayerPrefs {
 
   let reminders: number[];
   if (Array.isArray(s.reminders)) reminders = cleanReminders(s.reminders);
-  else if (s.reminder === true) reminders = [isMinutes(s.reminderOffset) ? s.reminderOffset : id === 'imsak' ? 30 : 10];
+  else if (s.reminder === true)
+    reminders = [isMinutes(s.reminderOffset) ? s.reminderOffset : id === 'imsak' ? 30 : 10];
   else reminders = [];
 
   const minutes = (v: unknown) => (!sunrise && isMinutes(v) ? v : 0);
@@ -254,7 +276,9 @@ function normalizePrayers(stored: unknown): PrayerPrefsMap {
     next[id] = normalizePrayer(id, s[id]);
     if (next[id] !== s[id]) same = false;
   }
-  return same && Object.keys(stored as Rec).every((k, i) => k === PRAYERS[i]) ? (stored as PrayerPrefsMap) : next;
+  return same && Object.keys(stored as Rec).every((k, i) => k === PRAYERS[i])
+    ? (stored as PrayerPrefsMap)
+    : next;
 }
 
 /** True when any prayer proper has a follow-up (middle, repeats, end warning or bedtime check). */
@@ -366,7 +390,8 @@ const NAMED = new Set<string>(Object.keys(DEFAULT_SETTINGS));
 function normalizeLocation(v: unknown): Place | null {
   if (!isRecord(v)) return null;
   const { cityId, cityName, stateId, stateName, source } = v;
-  if (!isFiniteNumber(cityId) || !isFiniteNumber(stateId) || !isText(cityName) || !isText(stateName)) return null;
+  if (!isFiniteNumber(cityId) || !isFiniteNumber(stateId) || !isText(cityName) || !isText(stateName))
+    return null;
   const next: Place = { cityId, cityName, stateId, stateName, source: source === 'gps' ? 'gps' : 'manual' };
   return sameValue(v, next) ? (v as unknown as Place) : next;
 }
@@ -401,9 +426,10 @@ export function normalizeSettings(stored: unknown): Settings {
     quietHours: normalizeQuietHours(s.quietHours),
     statusBarTimes: s.statusBarTimes === true,
     lockWallpaper: version >= 6 && s.lockWallpaper === true,
-    lockWallpaperEvery: isFiniteNumber(s.lockWallpaperEvery) && WALLPAPER_EVERY.includes(s.lockWallpaperEvery)
-      ? s.lockWallpaperEvery
-      : d.lockWallpaperEvery,
+    lockWallpaperEvery:
+      isFiniteNumber(s.lockWallpaperEvery) && WALLPAPER_EVERY.includes(s.lockWallpaperEvery)
+        ? s.lockWallpaperEvery
+        : d.lockWallpaperEvery,
     language: isText(s.language) ? s.language : d.language,
     prayers,
     themeId: migrateThemeId(s),

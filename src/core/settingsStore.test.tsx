@@ -27,8 +27,20 @@ beforeEach(async () => {
 
 afterAll(() => resetDbForTests());
 
-const FATIH: Place = { cityId: 9541, cityName: 'Fatih', stateId: 539, stateName: 'İstanbul', source: 'manual' };
-const KADIKOY: Place = { cityId: 9542, cityName: 'Kadıköy', stateId: 539, stateName: 'İstanbul', source: 'manual' };
+const FATIH: Place = {
+  cityId: 9541,
+  cityName: 'Fatih',
+  stateId: 539,
+  stateName: 'İstanbul',
+  source: 'manual',
+};
+const KADIKOY: Place = {
+  cityId: 9542,
+  cityName: 'Kadıköy',
+  stateId: 539,
+  stateName: 'İstanbul',
+  source: 'manual',
+};
 
 async function storedRow() {
   const db = await getDb();
@@ -71,30 +83,42 @@ describe('loadSettings', () => {
     expect(await storedRow()).toBeNull();
   });
 
-  it.each([42, 'settings', [1, 2], null])('loads a stored %p as the defaults and does not write it back', async (value) => {
-    await setPref('settings', value);
-    const before = await storedRow();
-    p.clock.set(p.clock.now() + 1000);
-    expect(await loadSettings()).toEqual(DEFAULT_SETTINGS);
-    expect(await storedRow()).toEqual(before);
-  });
+  it.each([42, 'settings', [1, 2], null])(
+    'loads a stored %p as the defaults and does not write it back',
+    async (value) => {
+      await setPref('settings', value);
+      const before = await storedRow();
+      p.clock.set(p.clock.now() + 1000);
+      expect(await loadSettings()).toEqual(DEFAULT_SETTINGS);
+      expect(await storedRow()).toEqual(before);
+    },
+  );
 
-  it.each([undefined, 0, 1, 2, 3, 4, 5, 6])('upgrades a stored record of version %p and writes it back once', async (version) => {
-    const stored = { version, location: FATIH, adhanSound: 'ezan_uzun', themeId: 'mint-green', extra: 'kept' };
-    await setPref('settings', stored);
-    p.clock.set(2000);
-    const loaded = await loadSettings();
-    expect(loaded).toEqual(normalizeSettings(stored));
-    expect(loaded).toMatchObject({ version: 7, location: FATIH, themeId: 'mint-green', extra: 'kept' });
-    expect(getSettings()).toBe(loaded);
-    const row = await storedRow();
-    expect(row!.last_modified_at).toBe(2000);
-    expect(JSON.parse(row!.value)).toEqual(loaded);
+  it.each([undefined, 0, 1, 2, 3, 4, 5, 6])(
+    'upgrades a stored record of version %p and writes it back once',
+    async (version) => {
+      const stored = {
+        version,
+        location: FATIH,
+        adhanSound: 'ezan_uzun',
+        themeId: 'mint-green',
+        extra: 'kept',
+      };
+      await setPref('settings', stored);
+      p.clock.set(2000);
+      const loaded = await loadSettings();
+      expect(loaded).toEqual(normalizeSettings(stored));
+      expect(loaded).toMatchObject({ version: 7, location: FATIH, themeId: 'mint-green', extra: 'kept' });
+      expect(getSettings()).toBe(loaded);
+      const row = await storedRow();
+      expect(row!.last_modified_at).toBe(2000);
+      expect(JSON.parse(row!.value)).toEqual(loaded);
 
-    p.clock.set(3000);
-    await loadSettings();
-    expect((await storedRow())!.last_modified_at).toBe(2000);
-  });
+      p.clock.set(3000);
+      await loadSettings();
+      expect((await storedRow())!.last_modified_at).toBe(2000);
+    },
+  );
 
   it('does not write a stored record of version 7 again', async () => {
     p.clock.set(1000);
@@ -161,14 +185,20 @@ describe('updateSettings', () => {
   });
 
   it('stamps followUpsSince when the first follow-up is switched on, keeps it, and clears it with the last', async () => {
-    const mid = (on: boolean) => (s: Settings) => ({ prayers: { ...s.prayers, ogle: { ...s.prayers.ogle, mid: on } } });
+    const mid = (on: boolean) => (s: Settings) => ({
+      prayers: { ...s.prayers, ogle: { ...s.prayers.ogle, mid: on } },
+    });
     p.clock.set(10_000);
     await updateSettings(mid(true));
     expect(getSettings().followUpsSince).toBe(10_000);
     p.clock.set(20_000);
-    await updateSettings((s) => ({ prayers: { ...s.prayers, ikindi: { ...s.prayers.ikindi, repeatEvery: 30 } } }));
+    await updateSettings((s) => ({
+      prayers: { ...s.prayers, ikindi: { ...s.prayers.ikindi, repeatEvery: 30 } },
+    }));
     expect(getSettings().followUpsSince).toBe(10_000);
-    await updateSettings((s) => ({ prayers: { ...s.prayers, ikindi: { ...s.prayers.ikindi, repeatEvery: 0 } } }));
+    await updateSettings((s) => ({
+      prayers: { ...s.prayers, ikindi: { ...s.prayers.ikindi, repeatEvery: 0 } },
+    }));
     await updateSettings(mid(false));
     expect(getSettings().followUpsSince).toBe(0);
   });

@@ -2,7 +2,14 @@
 import { platform } from '@/platform';
 
 import { getPref, setPref, writesSettled } from './db';
-import { DEFAULT_SETTINGS, SETTINGS_VERSION, alarmRelevant, hasFollowUps, normalizeSettings, type Settings } from './settings';
+import {
+  DEFAULT_SETTINGS,
+  SETTINGS_VERSION,
+  alarmRelevant,
+  hasFollowUps,
+  normalizeSettings,
+  type Settings,
+} from './settings';
 import { createStore } from './store';
 
 const PREF_KEY = 'settings';
@@ -44,7 +51,8 @@ export function onAlarmSettingsChange(listener: AlarmSettingsListener): () => vo
   };
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Loads, normalises and publishes the stored record; an older version is written back once. */
 export async function loadSettings(): Promise<Settings> {

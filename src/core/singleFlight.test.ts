@@ -59,7 +59,10 @@ describe('singleFlight', () => {
 
   it('reset drops a kept result without letting the old run clear a newer one', async () => {
     const first = deferred<number>();
-    const run = jest.fn().mockReturnValueOnce(first.promise).mockReturnValue(new Promise(() => undefined));
+    const run = jest
+      .fn()
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValue(new Promise(() => undefined));
     const shared = singleFlight(run as () => Promise<number>, { keepResult: true });
     void shared();
     shared.reset();
