@@ -211,6 +211,18 @@ describe('computeState and highlightedPrayer', () => {
     expect(computeState(noOffset, now, 0).today).toBe(noOffset[0]);
   });
 
+  it('reads each candidate day under its own offset across a change of offset', () => {
+    const days = [day('2025-10-25', 180), day('2025-10-26', 120), day('2025-10-27', 120)];
+    // 22:30 UTC: 01:30 of the 26th under the first day's +03:00.
+    const state = computeState(days, Date.UTC(2025, 9, 25, 22, 30));
+    expect(state.today).toBe(days[1]);
+    expect(state.current).toEqual({ key: 'yatsi', at: Date.UTC(2025, 9, 25, 16, 20), day: days[0] });
+    expect(state.next).toEqual({ key: 'imsak', at: Date.UTC(2025, 9, 26, 4, 40), day: days[1] });
+    expect(highlightedPrayer(state)).toEqual({ key: 'yatsi', mode: 'current' });
+    // 04:39 UTC is still before imsak at +02:00 although it is 07:39 at +03:00.
+    expect(computeState(days, Date.UTC(2025, 9, 26, 4, 39)).next?.key).toBe('imsak');
+  });
+
   it('keeps the moment met first on equal instants', () => {
     // The service can give two times equal; the earlier prayer wins both ways.
     const tie = [day('2025-01-15', 180, { ikindi: '15:35', aksam: '15:35' })];
