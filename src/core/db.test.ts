@@ -180,6 +180,32 @@ describe('opening', () => {
     expect(rows[0]!.message).toMatch(/^Veritabanı yeniden oluşturuldu: SqliteError: .*local_date/);
   });
 
+  it.each([
+    ['an unknown code', null, true],
+    ['a schema error', 1, true],
+    ['a full disk', 13, false],
+    ['a lock held elsewhere', 5, false],
+  ])(
+    'recreates the file when the schema script fails with %s only if the file is at fault',
+    async (_, code, recreated) => {
+      const spy = spyOnSqlite();
+      let runs = 0;
+      spy.failWith = (sql) =>
+        sql.includes('CREATE TABLE') && ++runs === 1 ? new SqliteError('script', code) : null;
+      const opened = getDb();
+      if (recreated) {
+        await opened;
+        expect(spy.log).toContain(`remove ${DB_NAME}`);
+        expect(await diagRows()).toMatchObject([
+          { kind: 'db-recovered', message: 'Veritabanı yeniden oluşturuldu: SqliteError: script' },
+        ]);
+      } else {
+        await expect(opened).rejects.toMatchObject({ message: 'script', code });
+        expect(spy.log).not.toContain(`remove ${DB_NAME}`);
+      }
+    },
+  );
+
   it('gives the message of a long cause cut to 200 code units', async () => {
     const spy = spyOnSqlite();
     let opens = 0;

@@ -2,9 +2,11 @@
 // diagnostics log. Every other subsystem stores through here.
 import { platform } from '@/platform';
 import {
-  SQLITE_CORRUPT,
-  SQLITE_ERROR,
-  SQLITE_NOTADB,
+  SQLITE_BUSY,
+  SQLITE_CANTOPEN,
+  SQLITE_FULL,
+  SQLITE_IOERR,
+  SQLITE_LOCKED,
   SqliteError,
   isCorruptionError,
   type SqliteDatabase,
@@ -93,36 +95,36 @@ CREATE TABLE IF NOT EXISTS quran_bookmarks (
 /** The number of schema scripts; an up-to-date file has this `user_version`. */
 export const SCHEMA_VERSION = SCHEMA.length;
 
-// Codes with which a failing schema script says the file's content is at fault (a table of another
-// shape, a broken page), as opposed to a passing condition (busy, locked, full, I/O, unknown).
-const SCRIPT_FAULT_CODES = new Set<number>([
-  SQLITE_ERROR,
-  SQLITE_CORRUPT,
-  17,
-  18,
-  19,
-  20,
-  24,
-  25,
-  SQLITE_NOTADB,
+// Codes that say a condition passes (another holder of the lock, a full disk, I/O) rather than that the
+// file cannot take the schema; a script failing with one of them leaves the file alone.
+const PASSING_CODES = new Set<number>([
+  3, // PERM
+  SQLITE_BUSY,
+  SQLITE_LOCKED,
+  7, // NOMEM
+  8, // READONLY
+  9, // INTERRUPT
+  SQLITE_IOERR,
+  SQLITE_FULL,
+  SQLITE_CANTOPEN,
+  15, // PROTOCOL
 ]);
 
-/** A schema script failed on this file. */
+/** A schema script failed on this file (marked here, since a binding may rewrap the failure). */
 class MigrationFailure extends Error {
-  constructor(readonly cause: unknown) {
-    super(String(cause));
+  constructor(readonly failure: unknown) {
+    super(String(failure));
   }
 }
 
-const unwrap = (e: unknown): unknown => (e instanceof MigrationFailure ? e.cause : e);
+const unwrap = (e: unknown): unknown => (e instanceof MigrationFailure ? e.failure : e);
 
 /** Only a file that is corrupt, not a database, or cannot take the schema is deleted; nothing else is. */
 function mustRecreate(e: unknown): boolean {
-  if (e instanceof MigrationFailure) {
-    const code = e.cause instanceof SqliteError ? e.cause.code : null;
-    return code !== null && SCRIPT_FAULT_CODES.has(code);
-  }
-  return isCorruptionError(e);
+  if (isCorruptionError(unwrap(e))) return true;
+  if (!(e instanceof MigrationFailure)) return false;
+  const code = e.failure instanceof SqliteError ? e.failure.code : null;
+  return code === null || !PASSING_CODES.has(code);
 }
 
 async function readUserVersion(db: SqliteDatabase): Promise<number> {
@@ -144,14 +146,20 @@ async function attempt(): Promise<SqliteDatabase> {
     while (version < SCHEMA.length) {
       const next = version + 1;
       const script = SCHEMA[version] as string;
-      await db.exclusiveTransaction(async (tx) => {
-        try {
-          await tx.exec(script);
-        } catch (e) {
-          throw new MigrationFailure(e);
-        }
-        await tx.exec(`PRAGMA user_version = ${next}`);
-      });
+      let scriptFailed = false;
+      try {
+        await db.exclusiveTransaction(async (tx) => {
+          try {
+            await tx.exec(script);
+          } catch (e) {
+            scriptFailed = true;
+            throw e;
+          }
+          await tx.exec(`PRAGMA user_version = ${next}`);
+        });
+      } catch (e) {
+        throw scriptFailed ? new MigrationFailure(e) : e;
+      }
       version = next;
     }
     return db;
