@@ -1,6 +1,11 @@
 // The user's whole configuration: one versioned record, its defaults and the normalisation that every
 // loaded or updated record passes through. Pure data and functions: no storage, no platform.
+import type { Place } from '@/prayer/types';
+
 import { PRAYERS, PRAYING, type PrayerId, type PrayingId } from './prayers';
+
+// The chosen district is defined with the place table; the settings record only keeps it.
+export type { Place };
 
 export const SETTINGS_VERSION = 7;
 
@@ -10,15 +15,6 @@ export const SOURCE_VERSION = 'awqatsalah-monthly-v1';
 
 // ---------------------------------------------------------------------------------------------
 // Types
-
-/** The chosen district, as the place table and the location picker make it. */
-export interface Place {
-  cityId: number;
-  cityName: string;
-  stateId: number;
-  stateName: string;
-  source: 'manual' | 'gps';
-}
 
 /** A daily window in which alerts are quiet: [start, end) in the location's clock time, wrapping past midnight. */
 export interface QuietHours {
