@@ -1,10 +1,12 @@
 import { androidAlerts } from './alerts/android';
 import { rnAppState } from './appState/reactNative';
+import { androidBackButton } from './backButton/android';
 import { systemClock } from './clock/system';
 import { fetchHttp } from './http/fetch';
 import { installPlatform } from './index';
 import { androidLayoutDirection } from './layoutDirection/android';
 import { rnLinks } from './links/reactNative';
+import { androidNative } from './native/android';
 import { expoLocales } from './locales/expo';
 import { androidNotificationPermission } from './notificationPermission/android';
 import { androidPackageInfo } from './packageInfo/android';
@@ -26,6 +28,8 @@ export const androidPlatform = {
   vibration: androidVibration,
   notificationPermission: androidNotificationPermission,
   splash: androidSplash,
+  native: androidNative,
+  backButton: androidBackButton,
 } satisfies Platform;
 
 export function installTargetPlatform(): void {

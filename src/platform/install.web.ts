@@ -1,10 +1,12 @@
 import { webAlerts } from './alerts/queue';
 import { rnAppState } from './appState/reactNative';
+import { webBackButton } from './backButton/web';
 import { systemClock } from './clock/system';
 import { fetchHttp } from './http/fetch';
 import { installPlatform } from './index';
 import { applyStoredDirection, webLayoutDirection } from './layoutDirection/web';
 import { rnLinks } from './links/reactNative';
+import { webNative } from './native/web';
 import { expoLocales } from './locales/expo';
 import { webNotificationPermission } from './notificationPermission/web';
 import { webPackageInfo } from './packageInfo/web';
@@ -26,6 +28,8 @@ export const webPlatform = {
   vibration: webVibration,
   notificationPermission: webNotificationPermission,
   splash: webSplash,
+  native: webNative,
+  backButton: webBackButton,
 } satisfies Platform;
 
 export function installTargetPlatform(): void {

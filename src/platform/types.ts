@@ -1,10 +1,12 @@
 import type { Alerts } from './alerts/types';
 import type { AppStateSource } from './appState/types';
+import type { BackButton } from './backButton/types';
 import type { Clock } from './clock/types';
 import type { HttpClient } from './http/types';
 import type { LayoutDirection } from './layoutDirection/types';
 import type { Links } from './links/types';
 import type { Locales } from './locales/types';
+import type { NativeModuleSource } from './native/types';
 import type { NotificationPermission } from './notificationPermission/types';
 import type { PackageInfo } from './packageInfo/types';
 import type { Splash } from './splash/types';
@@ -25,4 +27,6 @@ export interface Platform {
   vibration: Vibration;
   notificationPermission: NotificationPermission;
   splash: Splash;
+  native: NativeModuleSource;
+  backButton: BackButton;
 }

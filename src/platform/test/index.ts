@@ -6,9 +6,12 @@ import path from 'path';
 import { installPlatform, type Platform } from '@/platform';
 import type { AlertButton } from '@/platform/alerts/types';
 import type { AppStateKind } from '@/platform/appState/types';
+import { createBackDispatcher } from '@/platform/backButton/dispatcher';
+import type { BackButton } from '@/platform/backButton/types';
 import { createTestClock, type TestClock } from '@/platform/clock/test';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
 import type { PermissionState } from '@/platform/notificationPermission/types';
+import { createTestNative, type TestNative } from '@/platform/native/test';
 import { createNodeSqlite } from '@/platform/sqlite/node';
 
 export interface ShownAlert {
@@ -32,6 +35,10 @@ export interface TestPlatform extends Platform {
   vibrations: number;
   permission: { state: PermissionState; apiLevel: number | null; answer: PermissionState };
   splashShown: boolean;
+  native: TestNative;
+  backButton: BackButton;
+  /** Presses the hardware back button; true when a handler consumed it (false: the app would be left). */
+  pressBack(): boolean;
 }
 
 export function createTestPlatform(options: { dbDir?: string; now?: number; tzWest?: number } = {}): TestPlatform {
@@ -44,6 +51,7 @@ export function createTestPlatform(options: { dbDir?: string; now?: number; tzWe
     body: '',
   });
   let locales = ['tr'];
+  const back = createBackDispatcher();
   const p: TestPlatform = {
     dbDir,
     clock,
@@ -109,6 +117,9 @@ export function createTestPlatform(options: { dbDir?: string; now?: number; tzWe
         return p.permission.state;
       },
     },
+    native: createTestNative(),
+    backButton: { subscribe: back.subscribe, modalsGetPressNatively: false },
+    pressBack: () => back.dispatch(),
     splashShown: true,
     splash: {
       hold() {
