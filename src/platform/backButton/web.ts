@@ -45,12 +45,12 @@ export function createWebBackButton(host: WebHost): BackButton & { dispose(): vo
   };
 }
 
-let shared: BackButton | null = null;
+let shared: Pick<BackButton, 'subscribe'> | null = null;
 
 export const webBackButton = {
   subscribe(handler) {
-    shared ??= typeof window !== 'undefined' ? createWebBackButton(window) : createBackDispatcher();
-    return shared.subscribe(handler);
+    const chain = (shared ??= typeof window !== 'undefined' ? createWebBackButton(window) : createBackDispatcher());
+    return chain.subscribe(handler);
   },
   modalsGetPressNatively: false,
 } satisfies BackButton;
