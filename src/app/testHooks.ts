@@ -1,4 +1,6 @@
 // Hooks for the browser tests, bundled only into the test build (see index.ts).
+import { getDb, getPref, logDiag, setPref, writesSettled } from '@/core/db';
+import { loadSettings, updateSettings } from '@/core/settingsStore';
 import { platform } from '@/platform';
 import { runSqliteContract } from '@/platform/sqlite/contract';
 
@@ -6,5 +8,6 @@ export function exposeTestHooks(): void {
   (globalThis as { __hlv?: unknown }).__hlv = {
     platform,
     runSqliteContract: () => runSqliteContract(platform().sqlite),
+    core: { getDb, getPref, setPref, logDiag, writesSettled, loadSettings, updateSettings },
   };
 }
