@@ -1,0 +1,226 @@
+// The localization runtime: choice of the current language, lookup with fallback, placeholder
+// filling, view bindings, prayer names, the service's Hijri date and the layout direction.
+// Everything is synchronous and in memory; the dictionaries are constant data of the app.
+import { useMemo } from 'react';
+
+import { settingsStore } from '@/core/settingsStore';
+import { platform } from '@/platform';
+
+import { DICTS, FALLBACK, LANGUAGES } from './languages';
+import { tr } from './tr';
+import type { Dictionary, LanguageInfo, Params } from './types';
+
+export { DICTS, FALLBACK, LANGUAGES };
+export type { Dictionary, LanguageInfo, Params };
+
+const CODES: ReadonlySet<string> = new Set(LANGUAGES.map((l) => l.code));
+const RTL_CODES: ReadonlySet<string> = new Set(LANGUAGES.filter((l) => l.rtl).map((l) => l.code));
+
+// Older or regional codes the phone may report for languages we offer.
+const CODE_ALIASES: Readonly<Record<string, string>> = { prs: 'fa', in: 'id' };
+
+const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+const NO_TEXTS: Dictionary = {};
+
+function isLanguageCode(code: unknown): code is string {
+  return typeof code === 'string' && CODES.has(code);
+}
+
+/** The first of the phone's preferred languages that the app offers, else English. Read afresh each call. */
+export function deviceLanguage(): string {
+  let locales: unknown;
+  try {
+    locales = platform().locales.preferred();
+  } catch {
+    return FALLBACK;
+  }
+  if (!Array.isArray(locales)) return FALLBACK;
+  for (const locale of locales) {
+    // A full tag such as "pt-BR" names its language first.
+    const lang = (typeof locale === 'string' ? locale : '').split(/[-_]/)[0]!.toLowerCase();
+    const code = hasOwn(CODE_ALIASES, lang) ? CODE_ALIASES[lang]! : lang;
+    if (CODES.has(code)) return code;
+  }
+  return FALLBACK;
+}
+
+/**
+ * The given code when it names one of the fourteen languages, else the device language. Without a code,
+ * the `language` setting at the moment of the call (empty or unknown follows the phone).
+ */
+export function currentLanguage(code?: string): string {
+  const chosen = code === undefined ? settingsStore.get().settings.language : code;
+  return isLanguageCode(chosen) ? chosen : deviceLanguage();
+}
+
+/** True only for a code of `LANGUAGES` written right to left; an unknown code is left to right. */
+export function isRtl(code: string): boolean {
+  return RTL_CODES.has(code);
+}
+
+// Lookups go through Maps built once per dictionary: faster than property reads on a large object, and a
+// key such as "constructor" can never reach the object's prototype.
+const tables = new WeakMap<Dictionary, ReadonlyMap<string, string>>();
+
+function table(dict: Dictionary): ReadonlyMap<string, string> {
+  let map = tables.get(dict);
+  if (!map) {
+    map = new Map(Object.entries(dict));
+    tables.set(dict, map);
+  }
+  return map;
+}
+
+function lookup(code: string, key: string): string {
+  if (code !== 'tr') {
+    const own = hasOwn(DICTS, code) ? DICTS[code] : undefined;
+    const text = (own && table(own).get(key)) ?? table(DICTS[FALLBACK] ?? NO_TEXTS).get(key);
+    if (text !== undefined) return text;
+  }
+  // Every key that the app asks for is Turkish; a key no dictionary holds shows as itself.
+  return table(tr).get(key) ?? key;
+}
+
+// A number in its shortest decimal form with ASCII digits: String() gives that, except that it switches
+// to an exponent for very large and very small magnitudes, which is written out here.
+function numberText(n: number): string {
+  const s = String(n);
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(s);
+  if (!m) return s;
+  const [, sign, lead, frac = '', exp] = m;
+  const digits = lead! + frac;
+  const point = 1 + Number(exp);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  return sign + digits + '0'.repeat(point - digits.length);
+}
+
+function valueText(v: number | string): string {
+  return typeof v === 'number' ? numberText(v) : String(v);
+}
+
+/**
+ * Every `{name}` of the template replaced by its value, parameter after parameter in the record's order,
+ * each on the text built so far. Literal replacement: a value holding "$&" or braces stays as written.
+ */
+function fill(template: string, params: Params): string {
+  let text = template;
+  for (const name in params) {
+    if (!hasOwn(params, name)) continue;
+    const token = `{${name}}`;
+    if (!text.includes(token)) continue;
+    text = text.split(token).join(valueText(params[name]!));
+  }
+  return text;
+}
+
+/**
+ * The text of the key in the language of the code, placeholders filled. "tr" asks Turkish only; any
+ * other code asks its own dictionary (when there is one), then English, then Turkish. A placeholder
+ * without a value stays as written.
+ */
+export function tl(code: string, key: string, params?: Params): string {
+  const text = lookup(code, key);
+  return params ? fill(text, params) : text;
+}
+
+/** `tl` in the current language at the moment of the call (for code outside views). */
+export function t(key: string, params?: Params): string {
+  return tl(currentLanguage(), key, params);
+}
+
+/** For views: the current language code; the view redraws when it changes. */
+export function useLang(): string {
+  return settingsStore.use((s) => currentLanguage(s.settings.language));
+}
+
+export type Translate = (key: string, params?: Params) => string;
+
+/** For views: a lookup bound to the language the view was drawn with; the view redraws when it changes. */
+export function useT(): Translate {
+  const lang = useLang();
+  return useMemo<Translate>(() => (key, params) => tl(lang, key, params), [lang]);
+}
+
+/** The name of a prayer time (`prayer.<id>`). */
+export function prayerName(id: string, code?: string): string {
+  return tl(code ?? currentLanguage(), `prayer.${id}`);
+}
+
+/** The countdown caption toward a prayer time (`toward.<id>`). */
+export function towardName(id: string, code?: string): string {
+  return tl(code ?? currentLanguage(), `toward.${id}`);
+}
+
+/** The name of the prayer said at a time (`namaz.<id>`; there is none for `gunes`). */
+export function namazName(id: string, code?: string): string {
+  return tl(code ?? currentLanguage(), `namaz.${id}`);
+}
+
+/** What stands before and after the first `{name}` of the template; the whole template and "" without one. */
+export function splitAt(template: string, name: string): [before: string, after: string] {
+  const token = `{${name}}`;
+  const at = template.indexOf(token);
+  return at < 0 ? [template, ''] : [template.slice(0, at), template.slice(at + token.length)];
+}
+
+/** The twelve Hijri months as the prayer-time service writes them, lower-cased; position + 1 is the month. */
+export const HIJRI_MONTHS: readonly string[] = [
+  'muharrem',
+  'safer',
+  'rebiülevvel',
+  'rebiülahir',
+  'cemaziyelevvel',
+  'cemaziyelahir',
+  'recep',
+  'şaban',
+  'ramazan',
+  'şevval',
+  'zilkade',
+  'zilhicce',
+];
+
+// Turkish casing on its own, so that it does not depend on the engine's locale data: the dotted
+// capital gives a plain i (JavaScript would add a combining dot) and the plain capital gives ı.
+function lowerTr(word: string): string {
+  return word.replace(/İ/g, 'i').replace(/I/g, 'ı').toLowerCase();
+}
+
+// The service's real tables write some months without the Turkish marks ("Rebiulevvel"), so a word is
+// also compared with its marks folded away.
+function foldMarks(word: string): string {
+  return word.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/ı/g, 'i');
+}
+
+const HIJRI_FOLDED = HIJRI_MONTHS.map(foldMarks);
+
+function hijriMonth(word: string): number {
+  const lower = lowerTr(word);
+  const exact = HIJRI_MONTHS.indexOf(lower);
+  return (exact >= 0 ? exact : HIJRI_FOLDED.indexOf(foldMarks(lower))) + 1;
+}
+
+const HIJRI_DATE = /^(\d{1,2})\s+(\S+)\s+(\d{3,4})$/;
+
+/**
+ * The service's Turkish Hijri date ("17 RAMAZAN 1446") in the language of the code, ordered by its
+ * `hijri.format`. A text of another shape, or with a month word that is none of the twelve, is returned
+ * as it was passed.
+ */
+export function formatHijri(text: string, code?: string): string {
+  const m = HIJRI_DATE.exec(text.trim());
+  if (!m) return text;
+  const month = hijriMonth(m[2]!);
+  if (month === 0) return text;
+  const lang = code ?? currentLanguage();
+  return tl(lang, 'hijri.format', { d: Number(m[1]), month: tl(lang, `hijri.${month}`), y: m[3]! });
+}
+
+/** Whether the layout direction of this run differs from that of the language. */
+export function rtlMismatch(code?: string): boolean {
+  return platform().layoutDirection.isRTL() !== isRtl(code ?? currentLanguage());
+}
+
+/** Sets the platform's allow and force right-to-left flags for the language; they apply from the next start. */
+export function applyRtl(code?: string): void {
+  platform().layoutDirection.forceRTL(isRtl(code ?? currentLanguage()));
+}

@@ -1,0 +1,33 @@
+// The fourteen interface languages and the dictionaries other than Turkish, which the runtime reads
+// directly. A language without a dictionary here falls back to English.
+import { en } from './en';
+import type { Dictionary, LanguageInfo } from './types';
+
+/** In picker order. The direction of a language lives only here, never in its dictionary. */
+export const LANGUAGES: readonly LanguageInfo[] = [
+  { code: 'tr', name: 'Türkçe', rtl: false },
+  { code: 'en', name: 'English', rtl: false },
+  { code: 'ar', name: 'العربية', rtl: true },
+  { code: 'id', name: 'Bahasa Indonesia', rtl: false },
+  { code: 'ur', name: 'اردو', rtl: true },
+  { code: 'bn', name: 'বাংলা', rtl: false },
+  { code: 'hi', name: 'हिन्दी', rtl: false },
+  { code: 'fa', name: 'فارسی', rtl: true },
+  { code: 'ms', name: 'Bahasa Melayu', rtl: false },
+  { code: 'fr', name: 'Français', rtl: false },
+  { code: 'ha', name: 'Hausa', rtl: false },
+  { code: 'uz', name: "O'zbekcha", rtl: false },
+  { code: 'ru', name: 'Русский', rtl: false },
+  { code: 'ps', name: 'پښتو', rtl: true },
+];
+
+/** Asked second for every language but Turkish, and the device language when the phone offers none of ours. */
+export const FALLBACK = 'en';
+
+/**
+ * The dictionaries by code, in the order of `LANGUAGES` without "tr". Each further language is added
+ * here as its dictionary lands: "ar", "id", "ur", "bn", "hi", "fa", "ms", "fr", "ha", "uz", "ru", "ps".
+ */
+export const DICTS: Readonly<Partial<Record<string, Dictionary>>> = {
+  en,
+};
