@@ -36,12 +36,19 @@ export interface App {
 
 export async function startApp(): Promise<App> {
   const webRoot = path.join(ROOT, 'dist-test');
-  if (!fs.existsSync(path.join(webRoot, 'index.html'))) throw new Error('no test build: run `node scripts/build-web.mjs --test`');
+  if (!fs.existsSync(path.join(webRoot, 'index.html')))
+    throw new Error('no test build: run `node scripts/build-web.mjs --test`');
   const server = await startServer({ webRoot });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
   });
   const contexts: BrowserContext[] = [];
   return {

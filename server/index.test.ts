@@ -44,16 +44,19 @@ describe('development server', () => {
     expect(await res.text()).toBe(body);
   });
 
-  it.each(['/../' + 'x', '/%2e%2e/%2e%2e/etc/passwd', '/files/..%2f..%2fetc%2fpasswd', '/link.txt', '/files/%00'])(
-    'never serves outside its folders: %s',
-    async (p) => {
-      const res = await get(p);
-      const body = await res.text();
-      // either refused or answered with the app's own page, never the file behind the path
-      expect(res.status === 404 || body === '<html>app</html>').toBe(true);
-      expect(body).not.toMatch(/secret|root:/);
-    },
-  );
+  it.each([
+    '/../' + 'x',
+    '/%2e%2e/%2e%2e/etc/passwd',
+    '/files/..%2f..%2fetc%2fpasswd',
+    '/link.txt',
+    '/files/%00',
+  ])('never serves outside its folders: %s', async (p) => {
+    const res = await get(p);
+    const body = await res.text();
+    // either refused or answered with the app's own page, never the file behind the path
+    expect(res.status === 404 || body === '<html>app</html>').toBe(true);
+    expect(body).not.toMatch(/secret|root:/);
+  });
 
   it('resolves paths and ranges conservatively', () => {
     expect(resolveInside(dir, '/audio/a.mp3')).toBe(fs.realpathSync(path.join(dir, 'audio', 'a.mp3')));

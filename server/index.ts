@@ -6,7 +6,11 @@ import path from 'path';
 
 import { resolveInside, sendFile } from './static';
 
-export type Handler = (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => boolean | Promise<boolean>;
+export type Handler = (
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  url: URL,
+) => boolean | Promise<boolean>;
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -50,7 +54,11 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
       if (file === null) return notFound(res);
       if (sendFile(req, res, file)) return;
       // The app routes inside one page: unknown paths without an extension get the page.
-      if (!path.extname(url.pathname) && sendFile(req, res, path.join(webRoot, 'index.html'), { 'Cache-Control': 'no-store' })) return;
+      if (
+        !path.extname(url.pathname) &&
+        sendFile(req, res, path.join(webRoot, 'index.html'), { 'Cache-Control': 'no-store' })
+      )
+        return;
       notFound(res);
     } catch (e) {
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });

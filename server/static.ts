@@ -71,7 +71,12 @@ export function parseRange(header: string | undefined, size: number): Range {
 }
 
 /** Serves a file; true when the file existed (or was answered), false for 404 handling by the caller. */
-export function sendFile(req: IncomingMessage, res: ServerResponse, file: string, extraHeaders: Record<string, string> = {}): boolean {
+export function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  extraHeaders: Record<string, string> = {},
+): boolean {
   let stat: fs.Stats;
   try {
     stat = fs.statSync(file);
@@ -93,12 +98,12 @@ export function sendFile(req: IncomingMessage, res: ServerResponse, file: string
       'Content-Range': `bytes ${range.start}-${range.end}/${stat.size}`,
       'Content-Length': String(range.end - range.start + 1),
     });
-    if (req.method === 'HEAD') return void res.end(), true;
+    if (req.method === 'HEAD') return (void res.end(), true);
     fs.createReadStream(file, { start: range.start, end: range.end }).pipe(res);
     return true;
   }
   res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
-  if (req.method === 'HEAD') return void res.end(), true;
+  if (req.method === 'HEAD') return (void res.end(), true);
   fs.createReadStream(file).pipe(res);
   return true;
 }

@@ -4,6 +4,10 @@ import type { Alerts } from './types';
 
 export const androidAlerts = {
   show(title, message, buttons) {
-    Alert.alert(title, message, buttons?.map((b) => ({ text: b.text, style: b.style, onPress: b.onPress })));
+    Alert.alert(
+      title,
+      message,
+      buttons?.map((b) => ({ text: b.text, style: b.style, onPress: b.onPress })),
+    );
   },
 } satisfies Alerts;

@@ -49,7 +49,8 @@ let shared: Pick<BackButton, 'subscribe'> | null = null;
 
 export const webBackButton = {
   subscribe(handler) {
-    const chain = (shared ??= typeof window !== 'undefined' ? createWebBackButton(window) : createBackDispatcher());
+    const chain = (shared ??=
+      typeof window !== 'undefined' ? createWebBackButton(window) : createBackDispatcher());
     return chain.subscribe(handler);
   },
   modalsGetPressNatively: false,

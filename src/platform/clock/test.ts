@@ -43,10 +43,14 @@ export function createTestClock(start = Date.UTC(2026, 0, 15, 9, 0), tzWest = -1
     clearInterval: (h) => void timers.delete(h),
     onIdle(fn, timeout) {
       const id = seq++;
-      const timer = add(() => {
-        idle.delete(id);
-        fn();
-      }, timeout, null);
+      const timer = add(
+        () => {
+          idle.delete(id);
+          fn();
+        },
+        timeout,
+        null,
+      );
       idle.set(id, { fn, timer });
       return () => {
         idle.delete(id);
@@ -63,7 +67,8 @@ export function createTestClock(start = Date.UTC(2026, 0, 15, 9, 0), tzWest = -1
       const end = now + ms;
       for (;;) {
         let next: Timer | null = null;
-        for (const t of timers.values()) if (t.at <= end && (!next || t.at < next.at || (t.at === next.at && t.id < next.id))) next = t;
+        for (const t of timers.values())
+          if (t.at <= end && (!next || t.at < next.at || (t.at === next.at && t.id < next.id))) next = t;
         if (!next) break;
         now = next.at;
         if (next.every !== null) next.at += next.every;

@@ -1,6 +1,12 @@
 // A scriptable stand-in for the native module: absent as a whole or per method, per-method failures,
 // scripted answers, recorded calls and emitted events.
-import type { NativeEventName, NativeEventPayloads, NativeModuleApi, NativeModuleSource, NativeStatus } from './types';
+import type {
+  NativeEventName,
+  NativeEventPayloads,
+  NativeModuleApi,
+  NativeModuleSource,
+  NativeStatus,
+} from './types';
 
 type MethodName = Exclude<keyof NativeModuleApi, 'addListener'>;
 type Answer = unknown | ((...args: unknown[]) => unknown);
@@ -22,10 +28,30 @@ export interface TestNative extends NativeModuleSource {
 
 const SYNC: ReadonlySet<MethodName> = new Set(['lockWallpaperCount', 'getDeclination']);
 const METHODS: MethodName[] = [
-  'getStatus', 'reconcile', 'setTimesBar', 'lockWallpaperCount', 'ensureLockWallpapers', 'setLockWallpaper',
-  'nextLockWallpaper', 'setNativeStrings', 'restartApp', 'previewAdhan', 'stopAdhan', 'getPrayedSlots', 'setPrayed',
-  'getDiagnostics', 'clearDiagnostics', 'scheduleTestEvent', 'startCompass', 'stopCompass', 'getDeclination',
-  'openNotificationSettings', 'openExactAlarmSettings', 'openBatterySettings', 'checkAppUpdate', 'startAppUpdate',
+  'getStatus',
+  'reconcile',
+  'setTimesBar',
+  'lockWallpaperCount',
+  'ensureLockWallpapers',
+  'setLockWallpaper',
+  'nextLockWallpaper',
+  'setNativeStrings',
+  'restartApp',
+  'previewAdhan',
+  'stopAdhan',
+  'getPrayedSlots',
+  'setPrayed',
+  'getDiagnostics',
+  'clearDiagnostics',
+  'scheduleTestEvent',
+  'startCompass',
+  'stopCompass',
+  'getDeclination',
+  'openNotificationSettings',
+  'openExactAlarmSettings',
+  'openBatterySettings',
+  'checkAppUpdate',
+  'startAppUpdate',
   'completeAppUpdateIfDownloaded',
 ];
 

@@ -92,7 +92,11 @@ export interface NativeModuleApi {
   reconcile(planJson: string, planVersion: string): Promise<ReconcileResult>;
   setTimesBar?(on: boolean, label: string, daysJson: string): Promise<TimesBarResult>;
   lockWallpaperCount?(): number;
-  ensureLockWallpapers?(baseUrl: string, manifestJson: string, userAgent: string): Promise<EnsureWallpapersResult>;
+  ensureLockWallpapers?(
+    baseUrl: string,
+    manifestJson: string,
+    userAgent: string,
+  ): Promise<EnsureWallpapersResult>;
   setLockWallpaper?(on: boolean, minutes: number): Promise<SetWallpaperResult>;
   nextLockWallpaper?(): Promise<void>;
   setNativeStrings?(textsJson: string, language: string): Promise<void>;
@@ -114,7 +118,10 @@ export interface NativeModuleApi {
   checkAppUpdate?(): Promise<AppUpdateInfo>;
   startAppUpdate?(): Promise<string>;
   completeAppUpdateIfDownloaded?(): Promise<void>;
-  addListener<E extends NativeEventName>(event: E, handler: (payload: NativeEventPayloads[E]) => void): { remove(): void };
+  addListener<E extends NativeEventName>(
+    event: E,
+    handler: (payload: NativeEventPayloads[E]) => void,
+  ): { remove(): void };
 }
 
 /** Looks the module up; null when the build has none. */

@@ -40,4 +40,3 @@ export const androidSqlite = {
     }
   },
 } satisfies SqliteBinding;
-

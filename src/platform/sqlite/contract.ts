@@ -17,7 +17,9 @@ export interface ContractCase {
 export const schemaCorruption: ContractEnv = {
   async corrupt(binding, name) {
     const db = await binding.open(name);
-    await db.exec("PRAGMA writable_schema = ON; UPDATE sqlite_master SET sql = 'CREATE TABLE t (' WHERE name = 't';");
+    await db.exec(
+      "PRAGMA writable_schema = ON; UPDATE sqlite_master SET sql = 'CREATE TABLE t (' WHERE name = 't';",
+    );
     await db.close();
   },
 };
@@ -41,11 +43,16 @@ export const SQLITE_CONTRACT: ContractCase[] = [
     name: 'runs scripts and parameterised statements and reads rows back',
     async run(b, name) {
       const db = await b.open(name);
-      await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, label TEXT, n REAL); CREATE INDEX t_label ON t(label);');
+      await db.exec(
+        'CREATE TABLE t (id INTEGER PRIMARY KEY, label TEXT, n REAL); CREATE INDEX t_label ON t(label);',
+      );
       const r = await db.run('INSERT INTO t (label, n) VALUES (?, ?)', ["O'Brien; DROP TABLE t; --", 1.5]);
       check(r.changes === 1 && r.lastInsertRowId === 1, 'run reports changes and row id');
       await db.run('INSERT INTO t (label, n) VALUES (?, ?)', ['b', null]);
-      const first = await db.getFirst<{ label: string; n: number }>('SELECT label, n FROM t WHERE id = ?', [1]);
+      const first = await db.getFirst<{ label: string; n: number }>(
+        'SELECT label, n FROM t WHERE id = ?',
+        [1],
+      );
       check(first?.label === "O'Brien; DROP TABLE t; --" && first.n === 1.5, 'values are bound, not spliced');
       const all = await db.getAll<{ id: number }>('SELECT id FROM t ORDER BY id');
       check(all.length === 2 && all[1]?.id === 2, 'getAll gives every row in order');

@@ -41,15 +41,23 @@ async function withStatement<T>(
   return out as T;
 }
 
-export function wrapExpoDatabase(name: string, raw: SQLite.SQLiteDatabase, onClose: () => void): SqliteDatabase {
+export function wrapExpoDatabase(
+  name: string,
+  raw: SQLite.SQLiteDatabase,
+  onClose: () => void,
+): SqliteDatabase {
   const db: SqliteDatabase = {
     name,
     exec: (script) => guarded(() => raw.execAsync(script)),
     run: (sql, p) =>
-      withStatement(raw, sql, p, async (r): Promise<RunResult> => ({ changes: r.changes, lastInsertRowId: r.lastInsertRowId })),
+      withStatement(raw, sql, p, async (r): Promise<RunResult> => ({
+        changes: r.changes,
+        lastInsertRowId: r.lastInsertRowId,
+      })),
     getFirst: <T>(sql: string, p?: SqlParams) =>
       withStatement(raw, sql, p, async (r) => ((await r.getFirstAsync()) as T | null) ?? null),
-    getAll: <T>(sql: string, p?: SqlParams) => withStatement(raw, sql, p, async (r) => (await r.getAllAsync()) as T[]),
+    getAll: <T>(sql: string, p?: SqlParams) =>
+      withStatement(raw, sql, p, async (r) => (await r.getAllAsync()) as T[]),
     // expo-sqlite's own exclusive transaction opens another connection without our settings;
     // the queue runs on this one instead.
     async exclusiveTransaction(work) {
@@ -102,7 +110,11 @@ export function checkName(name: string): void {
     throw toSqliteError(new Error(`unable to open database file: invalid name ${name}`));
 }
 
-export async function openExpo(handles: OpenHandles, name: string, directory?: string): Promise<SqliteDatabase> {
+export async function openExpo(
+  handles: OpenHandles,
+  name: string,
+  directory?: string,
+): Promise<SqliteDatabase> {
   checkName(name);
   const raw = await guarded(() => SQLite.openDatabaseAsync(name, { useNewConnection: true }, directory));
   const release = handles.add(name, raw);

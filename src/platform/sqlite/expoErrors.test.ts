@@ -8,7 +8,10 @@ describe('expo-sqlite failures', () => {
     ['Call to function NativeStatement.runAsync has been rejected. Caused by: file is not a database', 26],
     ['Caused by: database is locked (code 5 SQLITE_BUSY)', 5],
     ['unable to open database file', 14],
-    ["NoModificationAllowedError: Failed to execute 'createSyncAccessHandle': Access Handles cannot be created", 5],
+    [
+      "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle': Access Handles cannot be created",
+      5,
+    ],
     ['Failed to initialize AccessHandlePoolVFS', null],
   ])('%s -> %s', (message, code) => {
     expect(toSqliteError(new Error(message)).code).toBe(code);

@@ -21,7 +21,15 @@ export function toSqliteError(e: unknown): SqliteError {
   if (numeric) return new SqliteError(message, Number(numeric[1]) & 0xff);
   const named = /SQLITE_([A-Z]+)/.exec(message);
   if (named) {
-    const byName: Record<string, number> = { BUSY: 5, LOCKED: 6, IOERR: 10, CORRUPT: 11, FULL: 13, CANTOPEN: 14, NOTADB: 26 };
+    const byName: Record<string, number> = {
+      BUSY: 5,
+      LOCKED: 6,
+      IOERR: 10,
+      CORRUPT: 11,
+      FULL: 13,
+      CANTOPEN: 14,
+      NOTADB: 26,
+    };
     const code = byName[named[1] ?? ''];
     if (code !== undefined) return new SqliteError(message, code);
   }

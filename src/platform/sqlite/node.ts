@@ -82,8 +82,7 @@ function makeDb(name: string, raw: Database.Database, onClose: () => void): Sqli
       }),
     getFirst: <T>(sql: string, params?: SqlParams) =>
       guard(() => (raw.prepare(sql).get(...bind(params)) as T | undefined) ?? null),
-    getAll: <T>(sql: string, params?: SqlParams) =>
-      guard(() => raw.prepare(sql).all(...bind(params)) as T[]),
+    getAll: <T>(sql: string, params?: SqlParams) => guard(() => raw.prepare(sql).all(...bind(params)) as T[]),
     async exclusiveTransaction(work) {
       await guard(() => raw.exec('BEGIN EXCLUSIVE'));
       try {

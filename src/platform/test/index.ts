@@ -41,7 +41,9 @@ export interface TestPlatform extends Platform {
   pressBack(): boolean;
 }
 
-export function createTestPlatform(options: { dbDir?: string; now?: number; tzWest?: number } = {}): TestPlatform {
+export function createTestPlatform(
+  options: { dbDir?: string; now?: number; tzWest?: number } = {},
+): TestPlatform {
   const dbDir = options.dbDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'hlv-db-'));
   const clock = createTestClock(options.now, options.tzWest);
   let appState: AppStateKind = 'active';
