@@ -605,7 +605,7 @@ export const en: Dictionary = {
   'grp.hamilelik.title': 'Pregnancy and birth',
   'grp.hamilelik.short': 'For mother and baby',
   'grp.hamilelik.note':
-    'Al Imran 35–36 tells how the mother of Maryam dedicated the child in her womb to Allah and sought refuge for her in Allah from Satan, and Al-A’raf 189 the prayer for a sound child during pregnancy. Reading Surah Maryam during pregnancy is common practice.',
+    'Al Imran 35–36 tells how the mother of Maryam dedicated the child in her womb to Allah and sought refuge for her in Allah from Satan, and Al-A’raf 189 tells of the prayer for a sound child during pregnancy. Reading Surah Maryam during pregnancy is common practice.',
   'grp.nikah.title': 'Marriage',
   'grp.nikah.short': 'For those starting a family',
   'grp.nikah.note':
@@ -617,7 +617,7 @@ export const en: Dictionary = {
   'grp.sinav.title': 'Exams and knowledge',
   'grp.sinav.short': 'Ease and understanding',
   'grp.sinav.note':
-    'In Ta-Ha 25–28 Musa asks "My Lord, expand for me my breast", for his task to be made easy and his speech understood; Ta-Ha 114 teaches the prayer for more knowledge, and in Al-Kahf 10 the youths of the cave ask their Lord for right guidance in their affair.',
+    'In Ta-Ha 25–28 Musa prays "My Lord, expand for me my breast" and asks that his task be made easy and his speech understood; Ta-Ha 114 teaches the prayer for more knowledge, and in Al-Kahf 10 the youths of the cave ask their Lord for right guidance in their affair.',
   'grp.rizik.title': 'Work, provision and debt',
   'grp.rizik.short': 'Lawful earnings and blessing',
   'grp.rizik.note':
@@ -633,7 +633,7 @@ export const en: Dictionary = {
   'grp.sukur.title': 'Gratitude',
   'grp.sukur.short': 'Thanks for the blessings',
   'grp.sukur.note':
-    'An-Naml 19 and Al-Ahqaf 15 hold the prayer "My Lord, enable me to be grateful for Your favor", of Sulayman and of the believer who reaches maturity; Ibrahim 7 gives the promise "If you are grateful, I will surely increase you".',
+    'An-Naml 19 and Al-Ahqaf 15 hold the prayer of Sulayman and of the believer who reaches maturity, "My Lord, enable me to be grateful for Your favor"; Ibrahim 7 gives the promise "If you are grateful, I will surely increase you".',
   'grp.hidayet.title': 'Guidance and steadfastness',
   'grp.hidayet.short': 'Keeping the heart on the right path',
   'grp.hidayet.note':
@@ -673,7 +673,7 @@ export const en: Dictionary = {
   'grp.kurban.title': 'Sacrifice',
   'grp.kurban.short': 'Submission and self-sacrifice',
   'grp.kurban.note':
-    'As-Saffat 99–111 tells of the submission of Ibrahim in offering his son, Al-Hajj 34–37 that it is piety, not the meat or the blood of the sacrifice, that reaches Allah, and Surah Al-Kawthar commands prayer and sacrifice.',
+    'As-Saffat 99–111 tells of the submission of Ibrahim in offering his son, Al-Hajj 34–37 says that it is piety, not the meat or the blood of the sacrifice, that reaches Allah, and Surah Al-Kawthar commands prayer and sacrifice.',
   'grp.hac.title': 'Hajj and Umrah',
   'grp.hac.short': 'For the travellers to the House of Allah',
   'grp.hac.note':
