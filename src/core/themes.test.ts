@@ -1,0 +1,237 @@
+import { THEME_IDS } from './settings';
+import {
+  THEMES,
+  THEME_LIST,
+  alpha,
+  common,
+  contrast,
+  definePreset,
+  getTheme,
+  luminance,
+  steelBlue,
+} from './themes';
+
+describe('colour helpers', () => {
+  it.each([
+    ['#FFFFFF', 0.72, 'rgba(255, 255, 255, 0.72)'],
+    ['#abc', 0.5, 'rgba(170, 187, 204, 0.5)'],
+    ['#08705F', 0.08, 'rgba(8, 112, 95, 0.08)'],
+    ['#1B2A3A', 1, 'rgba(27, 42, 58, 1)'],
+    ['#1B2A3A', 0, 'rgba(27, 42, 58, 0)'],
+    ['#000000', 0.1 + 0.2, 'rgba(0, 0, 0, 0.30000000000000004)'],
+  ])('alpha(%s, %p) is %s', (color, opacity, text) => {
+    expect(alpha(color, opacity)).toBe(text);
+  });
+
+  it('measures luminance and contrast as WCAG does', () => {
+    expect(luminance('#FFFFFF')).toBe(1);
+    expect(luminance('#000000')).toBe(0);
+    expect(contrast('#FFFFFF', '#000000')).toBe(21);
+    expect(contrast('#000000', '#FFFFFF')).toBe(21);
+    expect(contrast('#08705F', '#08705F')).toBe(1);
+    // A known pair: #777777 on white is just under the 4.5 of body text.
+    expect(contrast('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);
+  });
+});
+
+describe('the catalogue', () => {
+  it('lists the ten themes in the picker order, each under its own id, with a name key', () => {
+    expect(THEME_LIST.map((t) => t.id)).toEqual([...THEME_IDS]);
+    for (const theme of THEME_LIST) {
+      expect(THEMES[theme.id]).toBe(theme);
+      expect(theme.nameKey).toBe(`theme.${theme.id}`);
+      expect(theme.art.card).toBeTruthy();
+    }
+    expect(THEME_LIST.filter((t) => t.art.hero !== undefined).map((t) => t.id)).toEqual(['sky-blue']);
+  });
+
+  it.each<[unknown, string]>([
+    ['ice-blue', 'ice-blue'],
+    ['dusty-rose', 'dusty-rose'],
+    ['Sky-Blue', 'sky-blue'],
+    ['Ice-Blue', 'sky-blue'],
+    ['midnight', 'sky-blue'],
+    ['', 'sky-blue'],
+    [null, 'sky-blue'],
+    [undefined, 'sky-blue'],
+    [7, 'sky-blue'],
+    [{ id: 'ice-blue' }, 'sky-blue'],
+  ])('getTheme(%p) is %s, the same record every time', (value, id) => {
+    expect(getTheme(value).id).toBe(id);
+    expect(getTheme(value)).toBe(THEMES[id as keyof typeof THEMES]);
+  });
+
+  it('derives sky-blue as given', () => {
+    const t = getTheme('sky-blue');
+    expect(t.colors.surface.secondary).toBe('rgba(255, 255, 255, 0.72)');
+    expect(t.colors.overlay).toBe('rgba(27, 42, 58, 0.38)');
+    expect(t.colors.icon).toEqual({ primary: '#08705F', warm: '#E8962A', tile: '#D4F3EA' });
+    expect(t.gradients).toEqual({
+      screen: 'linear-gradient(180deg, #E6F3FC 0%, #F5FAFE 100%)',
+      highlight: 'linear-gradient(90deg, #D4F3EA 0%, rgba(212, 243, 234, 0.55) 100%)',
+      button: 'linear-gradient(180deg, #13A08B 0%, #08705F 100%)',
+    });
+    expect(t.shadow).toEqual({
+      card: '0 3px 14px rgba(60, 127, 176, 0.12)',
+      raised: '0 6px 20px rgba(60, 127, 176, 0.18)',
+    });
+    expect(t.colors.prayer).toEqual({
+      current: '#D4F3EA',
+      currentText: '#08705F',
+      currentBorder: 'transparent',
+      next: 'rgba(8, 112, 95, 0.08)',
+      normal: 'transparent',
+    });
+    expect(t.colors.navigation).toEqual({
+      background: 'rgba(255, 255, 255, 0.96)',
+      active: '#08705F',
+      activeBackground: '#D4F3EA',
+      inactive: '#5E7083',
+      border: '#DCEAF3',
+    });
+    expect(t.colors.card).toEqual({
+      background: 'rgba(255, 255, 255, 0.9)',
+      border: '#DCEAF3',
+      shadow: 'rgba(60, 127, 176, 0.14)',
+    });
+    expect(t.colors.border).toEqual({ primary: '#DCEAF3', subtle: 'rgba(220, 234, 243, 0.55)' });
+    expect(t.colors.status).toEqual({
+      active: '#08705F',
+      inactive: common.inactive,
+      success: common.success,
+      warning: common.warning,
+      warningSoft: common.warningSoft,
+      error: common.error,
+    });
+    expect(t.colors.button).toEqual({
+      primary: '#08705F',
+      primaryText: '#FFFFFF',
+      secondary: '#D4F3EA',
+      secondaryText: '#08705F',
+    });
+    expect(t.colors.text.inverse).toBe('#FFFFFF');
+    expect(t.colors.surface.elevated).toBe('#FFFFFF');
+    expect(t.presentation).toMatchObject({
+      heroStyle: 'banner',
+      iconAccentStyle: 'duotone',
+      stripStyle: 'plain',
+    });
+    expect(t.radius).toEqual({ card: 20, row: 16, control: 16 });
+  });
+
+  it('runs both gradients on one colour where a theme has none', () => {
+    expect(steelBlue.gradients.button).toBe('linear-gradient(180deg, #355779 0%, #355779 100%)');
+    expect(steelBlue.gradients.highlight).toBe('linear-gradient(90deg, #D6E3F0 0%, #D6E3F0 100%)');
+    for (const id of ['aqua-turquoise', 'sage-olive'] as const) {
+      const t = THEMES[id];
+      expect(t.presentation.gradients).toBe(false);
+      expect(t.gradients.button).toBe(
+        `linear-gradient(180deg, ${t.colors.accent.primary} 0%, ${t.colors.accent.primary} 100%)`,
+      );
+    }
+  });
+
+  it('takes the optional palette members where a preset sets them, else their fallbacks', () => {
+    const borders = Object.fromEntries(THEME_LIST.map((t) => [t.id, t.colors.prayer.currentBorder]));
+    expect(borders).toEqual({
+      'sky-blue': 'transparent',
+      'mint-green': '#8BD6A3',
+      'warm-cream': '#C9D39A',
+      'soft-lavender': 'transparent',
+      'peach-coral': 'transparent',
+      'aqua-turquoise': 'transparent',
+      'sage-olive': 'transparent',
+      'steel-blue': 'transparent',
+      'dusty-rose': 'transparent',
+      'ice-blue': 'transparent',
+    });
+    expect(THEMES['peach-coral'].colors.icon.tile).toBe('#FCE3D5');
+    expect(THEMES['warm-cream'].colors.icon.warm).toBe('#C9971F');
+    expect(THEMES['sage-olive'].colors.icon.warm).toBe('#A88E43');
+    for (const t of THEME_LIST.filter((x) => !['sky-blue', 'warm-cream', 'sage-olive'].includes(x.id))) {
+      expect(t.colors.icon.warm).toBe(t.colors.accent.primary);
+    }
+    for (const t of THEME_LIST.filter((x) => x.id !== 'peach-coral'))
+      expect(t.colors.icon.tile).toBe(t.colors.accent.soft);
+  });
+
+  it('keeps the presentation switches and radii of each preset', () => {
+    const rows = THEME_LIST.map((t) => {
+      const p = t.presentation;
+      return [
+        t.id,
+        p.heroStyle,
+        p.prayerRowStyle,
+        p.navigationStyle,
+        p.iconAccentStyle,
+        p.stripStyle,
+        p.countdownStyle,
+        p.backgroundArtwork,
+        p.gradients,
+        p.ornament,
+        `${t.radius.card}/${t.radius.row}/${t.radius.control}`,
+      ].join(' ');
+    });
+    expect(rows).toEqual([
+      'sky-blue banner tint pill duotone plain capsule none true line 20/16/16',
+      'mint-green split outline pill line pill capsule none true line 22/16/18',
+      'warm-cream split pill pill duotone pill capsule none true line 22/16/18',
+      'soft-lavender split pill pill line pill capsule none true dome 22/18/18',
+      'peach-coral split bar pill tile pill capsule glow true line 22/16/18',
+      'aqua-turquoise split tint pill line pill capsule waves false line 20/14/16',
+      'sage-olive split tint pill line plain capsule leaves false dome 20/12/16',
+      'steel-blue split tint pill line plain capsule none false line 16/12/14',
+      'dusty-rose splitRight tint underline line pill solid none true line 22/16/18',
+      'ice-blue split tint pill line plain capsule glow true line 22/16/18',
+    ]);
+  });
+
+  it('keeps every theme readable: primary text and accents stand out from the surface', () => {
+    for (const t of THEME_LIST) {
+      expect(contrast(t.colors.text.primary, t.colors.surface.primary)).toBeGreaterThanOrEqual(7);
+      expect(contrast(t.colors.text.muted, t.colors.surface.primary)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(t.colors.button.primaryText, t.colors.button.primary)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('never lets a theme record change', () => {
+    const t = getTheme('mint-green');
+    expect(Object.isFrozen(t)).toBe(true);
+    expect(Object.isFrozen(t.colors.text)).toBe(true);
+    expect(Object.isFrozen(t.presentation)).toBe(true);
+    try {
+      (t.colors.text as { primary: string }).primary = '#000000';
+    } catch {
+      // strict code throws; either way nothing changes
+    }
+    expect(getTheme('mint-green').colors.text.primary).toBe('#17311F');
+  });
+
+  it('uses a given current fill and text for the highlight', () => {
+    const t = definePreset(
+      'sky-blue',
+      { ...paletteOf(), current: { fill: '#112233', text: '#FFEEDD' } },
+      steelBlue.presentation,
+      { card: 1 },
+      { card: 1, row: 2, control: 3 },
+    );
+    expect(t.colors.prayer.current).toBe('#112233');
+    expect(t.colors.prayer.currentText).toBe('#FFEEDD');
+    expect(t.gradients.highlight).toBe('linear-gradient(90deg, #112233 0%, #112233 100%)');
+  });
+});
+
+function paletteOf() {
+  return {
+    bg: ['#EEF3F8', '#F7F9FC'] as const,
+    surface: '#FFFFFF',
+    text: '#1C3149',
+    textSecondary: '#33475E',
+    muted: '#5D6E81',
+    accent: '#355779',
+    accent2: '#5C7EA0',
+    soft: '#D6E3F0',
+    border: '#DDE5EE',
+    shadow: '#3E5E80',
+  };
+}
