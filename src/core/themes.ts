@@ -228,7 +228,6 @@ const show = (over: Partial<ThemePresentation>): ThemePresentation => Object.fre
 const radii = (card: number, row: number, control: number): ThemeRadii =>
   Object.freeze({ card, row, control });
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const skyBlue = definePreset(
   'sky-blue',
   {
@@ -427,7 +426,6 @@ export const iceBlue = definePreset(
   { card: require('../../assets/themes/ice-blue/card.webp') },
   radii(22, 16, 18),
 );
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 // ---------------------------------------------------------------------------------------------
 // Registry
