@@ -2,6 +2,7 @@ import { androidAlerts } from './alerts/android';
 import { rnAppState } from './appState/reactNative';
 import { androidBackButton } from './backButton/android';
 import { systemClock } from './clock/system';
+import { expoFonts } from './fonts/expo';
 import { fetchHttp } from './http/fetch';
 import { installPlatform } from './index';
 import { androidLayoutDirection } from './layoutDirection/android';
@@ -14,6 +15,7 @@ import { androidSplash } from './splash/android';
 import { androidSqlite } from './sqlite/android';
 import type { Platform } from './types';
 import { androidVibration } from './vibration/android';
+import { androidWindow } from './window/android';
 
 export const androidPlatform = {
   sqlite: androidSqlite,
@@ -26,6 +28,8 @@ export const androidPlatform = {
   packageInfo: androidPackageInfo,
   links: rnLinks,
   vibration: androidVibration,
+  window: androidWindow,
+  fonts: expoFonts,
   notificationPermission: androidNotificationPermission,
   splash: androidSplash,
   native: androidNative,

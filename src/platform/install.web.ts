@@ -2,6 +2,7 @@ import { webAlerts } from './alerts/queue';
 import { rnAppState } from './appState/reactNative';
 import { webBackButton } from './backButton/web';
 import { systemClock } from './clock/system';
+import { expoFonts } from './fonts/expo';
 import { fetchHttp } from './http/fetch';
 import { installPlatform } from './index';
 import { applyStoredDirection, webLayoutDirection } from './layoutDirection/web';
@@ -14,6 +15,7 @@ import { webSplash } from './splash/web';
 import { webSqlite } from './sqlite/web';
 import type { Platform } from './types';
 import { webVibration } from './vibration/web';
+import { webWindow } from './window/web';
 
 export const webPlatform = {
   sqlite: webSqlite,
@@ -26,6 +28,8 @@ export const webPlatform = {
   packageInfo: webPackageInfo,
   links: rnLinks,
   vibration: webVibration,
+  window: webWindow,
+  fonts: expoFonts,
   notificationPermission: webNotificationPermission,
   splash: webSplash,
   native: webNative,

@@ -2,6 +2,7 @@ import type { Alerts } from './alerts/types';
 import type { AppStateSource } from './appState/types';
 import type { BackButton } from './backButton/types';
 import type { Clock } from './clock/types';
+import type { Fonts } from './fonts/types';
 import type { HttpClient } from './http/types';
 import type { LayoutDirection } from './layoutDirection/types';
 import type { Links } from './links/types';
@@ -12,6 +13,7 @@ import type { PackageInfo } from './packageInfo/types';
 import type { Splash } from './splash/types';
 import type { SqliteBinding } from './sqlite/types';
 import type { Vibration } from './vibration/types';
+import type { WindowMetrics } from './window/types';
 
 /** Every facility of the phone the app reaches. One implementation per target is installed at start. */
 export interface Platform {
@@ -25,6 +27,8 @@ export interface Platform {
   packageInfo: PackageInfo;
   links: Links;
   vibration: Vibration;
+  window: WindowMetrics;
+  fonts: Fonts;
   notificationPermission: NotificationPermission;
   splash: Splash;
   native: NativeModuleSource;

@@ -9,10 +9,12 @@ import type { AppStateKind } from '@/platform/appState/types';
 import { createBackDispatcher } from '@/platform/backButton/dispatcher';
 import type { BackButton } from '@/platform/backButton/types';
 import { createTestClock, type TestClock } from '@/platform/clock/test';
+import { APP_FONTS, type FontLoad } from '@/platform/fonts/types';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
 import type { PermissionState } from '@/platform/notificationPermission/types';
 import { createTestNative, type TestNative } from '@/platform/native/test';
 import { createNodeSqlite } from '@/platform/sqlite/node';
+import { createTestWindow, type TestWindow } from '@/platform/window/test';
 
 export interface ShownAlert {
   title: string;
@@ -33,6 +35,11 @@ export interface TestPlatform extends Platform {
   rtl: { active: boolean; forced: boolean | null };
   linksOpened: string[];
   vibrations: number;
+  /** Size, insets and font scale: change them with `window.set`. */
+  window: TestWindow;
+  /** What each font load gives (by default every font loaded); a pending promise holds it. */
+  fontAnswer: Promise<FontLoad> | FontLoad;
+  fontLoads: number;
   permission: { state: PermissionState; apiLevel: number | null; answer: PermissionState };
   splashShown: boolean;
   native: TestNative;
@@ -105,6 +112,15 @@ export function createTestPlatform(
       canOpen: async () => true,
     },
     vibrations: 0,
+    window: createTestWindow(),
+    fontAnswer: { loaded: [...APP_FONTS], failed: [] },
+    fontLoads: 0,
+    fonts: {
+      async load() {
+        p.fontLoads++;
+        return p.fontAnswer;
+      },
+    },
     vibration: {
       pulse() {
         p.vibrations++;
