@@ -58,27 +58,38 @@ export function isRtl(code: string): boolean {
   return RTL_CODES.has(code);
 }
 
-// Lookups go through Maps built once per dictionary: faster than property reads on a large object, and a
-// key such as "constructor" can never reach the object's prototype.
-const tables = new WeakMap<Dictionary, ReadonlyMap<string, string>>();
+// Lookups go through Maps: faster than property reads on a large object, and a key such as
+// "constructor" can never reach an object's prototype. Each code's chain of dictionaries to ask is
+// built on its first lookup.
+type Table = ReadonlyMap<string, string>;
+const toTable = (dict: Dictionary): Table => new Map(Object.entries(dict));
 
-function table(dict: Dictionary): ReadonlyMap<string, string> {
-  let map = tables.get(dict);
-  if (!map) {
-    map = new Map(Object.entries(dict));
-    tables.set(dict, map);
+let turkishChain: readonly Table[] | undefined;
+let fallbackChain: readonly Table[] | undefined;
+const chains = new Map<string, readonly Table[]>();
+
+function chain(code: string): readonly Table[] {
+  if (code === 'tr') return (turkishChain ??= [toTable(tr)]);
+  const cached = chains.get(code);
+  if (cached) return cached;
+  fallbackChain ??= [toTable(DICTS[FALLBACK] ?? NO_TEXTS), ...chain('tr')];
+  const own = hasOwn(DICTS, code) ? DICTS[code] : undefined;
+  if (!own || code === FALLBACK) {
+    if (CODES.has(code)) chains.set(code, fallbackChain);
+    return fallbackChain;
   }
-  return map;
+  const built = [toTable(own), ...fallbackChain];
+  chains.set(code, built);
+  return built;
 }
 
 function lookup(code: string, key: string): string {
-  if (code !== 'tr') {
-    const own = hasOwn(DICTS, code) ? DICTS[code] : undefined;
-    const text = (own && table(own).get(key)) ?? table(DICTS[FALLBACK] ?? NO_TEXTS).get(key);
+  for (const table of chain(code)) {
+    const text = table.get(key);
     if (text !== undefined) return text;
   }
   // Every key that the app asks for is Turkish; a key no dictionary holds shows as itself.
-  return table(tr).get(key) ?? key;
+  return key;
 }
 
 // A number in its shortest decimal form with ASCII digits: String() gives that, except that it switches
@@ -102,13 +113,64 @@ function valueText(v: number | string): string {
  * Every `{name}` of the template replaced by its value, parameter after parameter in the record's order,
  * each on the text built so far. Literal replacement: a value holding "$&" or braces stays as written.
  */
-function fill(template: string, params: Params): string {
+function fillInTurn(template: string, params: Params): string {
   let text = template;
   for (const name in params) {
     if (!hasOwn(params, name)) continue;
     const token = `{${name}}`;
     if (!text.includes(token)) continue;
     text = text.split(token).join(valueText(params[name]!));
+  }
+  return text;
+}
+
+// A template cut at its placeholders: literal pieces around the placeholder names.
+interface Pieces {
+  literals: string[];
+  names: string[];
+  /** No brace outside the placeholders. */
+  plain: boolean;
+}
+
+const PLACEHOLDER = /\{([A-Za-z]+)\}/g;
+const piecesOf = new Map<string, Pieces>(); // dictionary texts only, so bounded
+
+function pieces(template: string): Pieces {
+  let p = piecesOf.get(template);
+  if (!p) {
+    const literals: string[] = [];
+    const names: string[] = [];
+    let from = 0;
+    for (const m of template.matchAll(PLACEHOLDER)) {
+      literals.push(template.slice(from, m.index));
+      names.push(m[1]!);
+      from = m.index! + m[0].length;
+    }
+    literals.push(template.slice(from));
+    p = { literals, names, plain: literals.every((l) => !l.includes('{') && !l.includes('}')) };
+    piecesOf.set(template, p);
+  }
+  return p;
+}
+
+function bracesIn(params: Params): boolean {
+  for (const name in params) {
+    const v = params[name];
+    if (typeof v === 'string' && (v.includes('{') || v.includes('}'))) return true;
+  }
+  return false;
+}
+
+function fill(template: string, params: Params): string {
+  const p = pieces(template);
+  // Without a brace outside the placeholders, in the template or in a value, no replacement can make
+  // a placeholder for a later one, so one pass gives what replacing in turn gives.
+  if (!p.plain || bracesIn(params)) return fillInTurn(template, params);
+  if (p.names.length === 0) return template;
+  let text = p.literals[0]!;
+  for (let i = 0; i < p.names.length; i++) {
+    const name = p.names[i]!;
+    text += (hasOwn(params, name) ? valueText(params[name]!) : `{${name}}`) + p.literals[i + 1]!;
   }
   return text;
 }
@@ -188,7 +250,10 @@ function lowerTr(word: string): string {
 // The service's real tables write some months without the Turkish marks ("Rebiulevvel"), so a word is
 // also compared with its marks folded away.
 function foldMarks(word: string): string {
-  return word.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/ı/g, 'i');
+  return word
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/ı/g, 'i');
 }
 
 const HIJRI_FOLDED = HIJRI_MONTHS.map(foldMarks);
