@@ -72,8 +72,8 @@ export const tr: Dictionary = {
   'common.selected': 'Seçili',
   'quran.mealDownloading': 'Meal indiriliyor (yalnızca bir kez)…',
   'quran.mealFailed': 'Meal indirilemedi. İnternete bağlanıp tekrar deneyin.',
-  'quran.mecca': 'Mekke',
-  'quran.medina': 'Medine',
+  'quran.mecca': 'Mekkî',
+  'quran.medina': 'Medenî',
   'quran.backToList': 'Sûre listesine dön',
   'quran.surahTitle': '{name} Sûresi',
   'quran.surahMeta': '{n} ayet · {place} · {juz}. cüz',
@@ -347,7 +347,7 @@ export const tr: Dictionary = {
   'sound.ezan_kisa.detail': '1 dk 27 sn',
   'sound.listen': 'Dinle: {name}',
   'sound.note':
-    'İmsak vaktinde seçiminiz ne olursa olsun sabah ezanı okunur. Dinlemek seçimi değiştirmez; seçmek için “Vakte özel ezanlar” veya bir kaydın adına dokunun.',
+    "İmsak vaktinde, seçiminiz ne olursa olsun sabah ezanı okunur; çünkü onda “es-salâtü hayrun mine'n-nevm” sözü vardır. Ezanı telefonun kilidini açmadan durdurmak için herhangi bir tuşa ya da bildirimdeki “Ezanı durdur” düğmesine basın.",
   'native.chAdhan': 'Ezan',
   'native.chAdhanDesc': 'Ezan okunurken gösterilen bildirim (ses uygulama tarafından çalınır)',
   'native.chAlert': 'Vakit bildirimleri',
@@ -424,7 +424,7 @@ export const tr: Dictionary = {
   'alarms.tapA11y': 'Değiştirmek için dokunun',
   'alarms.upcoming': 'Sıradaki hatırlatmalar',
   'alarms.armed': '{n} alarm kurulu',
-  'alarms.ios': "iOS'ta bildirim sesi en çok 30 saniye çalar; ezanın tamamı için bildirime dokunun.",
+  'alarms.ios': "iOS'ta bildirim sesi en çok 30 saniye sürer; ezanın tamamını dinlemek için uygulamayı açın.",
   'alarms.sheetTitle': '{p} vakti',
   'alarms.adhanHint': 'Vakit girince ezan okunur.',
   'alarms.adhanOffHint': "Ezan, Ayarlar'da kapalı.",
@@ -581,7 +581,7 @@ export const tr: Dictionary = {
   'grp.nazar.title': 'Nazar',
   'grp.nazar.short': 'Göz değmesine karşı',
   'grp.nazar.note':
-    "Peygamberimiz \"Nazar haktır\" buyurmuştur (Buhârî, Müslim). Felak ve Nâs inince cinlerden ve nazardan onlarla Allah'a sığınmış (Tirmizî, Nesâî), Fâtiha'nın rukye olarak okunmasını da onaylamıştır (Buhârî). Âyetü'l-kürsî ile birlikte Kalem 51–52'yi nazara karşı okumak yaygın bir uygulamadır.",
+    "Peygamberimiz \"Nazar haktır\" buyurmuştur (Buhârî, Müslim). Cinlerden ve nazardan Allah'a sığınan Peygamberimiz, Felak ve Nâs inince bunlarla sığınmayı yeterli görmüş (Tirmizî, Nesâî), Fâtiha'nın rukye olarak okunmasını da onaylamıştır (Buhârî). Âyetü'l-kürsî ile birlikte Kalem 51–52'yi nazara karşı okumak yaygın bir uygulamadır.",
   'grp.ev.title': 'Evin korunması',
   'grp.ev.short': 'Ev ve aile için',
   'grp.ev.note':
