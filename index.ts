@@ -1,9 +1,11 @@
-// Entry point: install the target's facilities before anything reads them, then the root component.
+// Entry point: install the target's facilities before anything reads them, register the push refresh
+// handler, then the root component.
 import '@/app/installPlatform';
 
 import { registerRootComponent } from 'expo';
 
-import { Root } from '@/app/Root';
+import { App } from '@/app/App';
+import { registerBackgroundHandler } from '@/prayer/push';
 
 // Browser tests reach engine code through these hooks; only the test build (EXPO_PUBLIC_TEST_HOOKS=1)
 // contains them, since the bundler folds the condition away everywhere else.
@@ -12,4 +14,7 @@ if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
   require('@/app/testHooks').exposeTestHooks();
 }
 
-registerRootComponent(Root);
+// Push messages are not set up yet: the refresh handler has nothing to do.
+registerBackgroundHandler(async () => undefined);
+
+registerRootComponent(App);
