@@ -1,6 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, Text } from 'react-native';
 
 import { onMenu } from '@/app/menuSignal';
@@ -11,17 +10,21 @@ import { getTheme } from '@/ui/theme';
 
 import { BackButton, IconTile, MenuButton, ScreenHeader, TopBar } from './header';
 
-// Jest cannot load the icon library's ES modules; a view stands in for the drawing.
-jest.mock('lucide-react-native/icons/chevron-left', () => ({
-  __esModule: true,
-  default: (props: object) =>
-    require('react').createElement(require('react-native').View, { testID: 'chevron-left', ...props }),
-}));
+// Jest cannot load the icon library's ES modules; a view carrying the icon's props stands in for the drawing.
+jest.mock('lucide-react-native/icons/chevron-left', () => mockIcon('chevron-left'));
+function mockIcon(name: string) {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { createElement } = require('react') as typeof import('react');
+  const { View } = require('react-native') as typeof import('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return { __esModule: true, default: (props: object) => createElement(View, { testID: name, ...props }) };
+}
 
 const theme = getTheme();
 const at = (k: number, ui: ReactElement) => <ScaleContext.Provider value={k}>{ui}</ScaleContext.Provider>;
 // The nearest host view above an element (skipping composite components).
-function hostParent(el: ReactTestInstance): ReactTestInstance {
+type Instance = ReturnType<typeof screen.getByText>;
+function hostParent(el: Instance): Instance {
   let p = el.parent;
   while (p && typeof p.type !== 'string') p = p.parent;
   if (!p) throw new Error('no host parent');
@@ -56,7 +59,12 @@ describe('menu and back buttons', () => {
 
   it('the back button calls its handler and is announced as back', () => {
     const onPress = jest.fn();
-    render(<BackButton k={1} onPress={onPress} />);
+    render(<BackButton k={2} onPress={onPress} />);
+    expect(screen.getByTestId('chevron-left').props).toMatchObject({
+      size: 44,
+      color: theme.colors.accent.primary,
+      strokeWidth: 2.2,
+    });
     fireEvent.press(screen.getByRole('button', { name: t('common.back') }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(menuOpens).toEqual([]);
