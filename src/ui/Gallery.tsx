@@ -101,7 +101,7 @@ function GalleryPage() {
     <View testID="gallery" style={[styles.fill, { backgroundColor: colors.background.primary }]}>
       <Gradient css={theme.gradients.screen} style={StyleSheet.absoluteFill} pointerEvents="none" />
       <BackgroundArt />
-      <ScrollView contentContainerStyle={{ padding: 16 * k }}>
+      <ScrollView testID="gallery-scroll" contentContainerStyle={{ padding: 16 * k }}>
         <View testID="gallery-theme" accessibilityLabel={theme.id} style={styles.rowBetween}>
           <View testID="logo-regular">
             <Logo />
@@ -143,14 +143,14 @@ function GalleryPage() {
         <Section title="Prayer icons (theme accent)" testID="prayer-icons">
           <View style={styles.row}>
             {PRAYERS.map((id) => (
-              <View key={id} testID={`icon-${id}`} style={[styles.cell, { width: 52 * k }]}>
+              <View key={id} testID={`icon-${id}`} style={[styles.cell, { width: 46 * k }]}>
                 <PrayerIcon prayer={id} size={25 * k} />
               </View>
             ))}
           </View>
           <View style={styles.row}>
             {PRAYERS.map((id) => (
-              <View key={id} testID={`glyph-${id}`} style={[styles.cell, { width: 52 * k }]}>
+              <View key={id} testID={`glyph-${id}`} style={[styles.cell, { width: 46 * k }]}>
                 <PrayerGlyph prayer={id} size={26 * k} color={colors.prayer.currentText} />
               </View>
             ))}
@@ -234,5 +234,5 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { alignItems: 'center', justifyContent: 'center', margin: 4, minWidth: 44, minHeight: 44 },
+  cell: { alignItems: 'center', justifyContent: 'center', margin: 2, minHeight: 44 },
 });
