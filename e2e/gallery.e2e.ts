@@ -34,7 +34,7 @@ async function shownTheme(page: Page): Promise<string | null> {
 async function drawnArea(page: Page, testId: string): Promise<number> {
   return page.locator(byTestId(testId)).evaluate((el) => {
     let area = 0;
-    for (const shape of el.querySelectorAll('path, circle, line, rect')) {
+    for (const shape of Array.from(el.querySelectorAll('path, circle, line, rect'))) {
       const box = (shape as SVGGraphicsElement).getBoundingClientRect();
       area += Math.max(box.width, 1) * Math.max(box.height, 1);
     }
@@ -66,7 +66,8 @@ describe('UI gallery', () => {
   it('draws the page only once the three fonts have loaded', async () => {
     const fonts = await page.evaluate(async (families) => {
       await document.fonts.ready;
-      const faces = [...document.fonts];
+      const faces: FontFace[] = [];
+      document.fonts.forEach((f) => faces.push(f));
       return families.map((family) => ({
         family,
         // check() is also true for a family the page never declared, so the face itself is looked at too.
@@ -91,7 +92,7 @@ describe('UI gallery', () => {
     const stars = await page.evaluate(() =>
       ['imsak', 'yatsi'].map(
         (p) =>
-          [...document.querySelectorAll(`[data-testid="glyph-${p}"] path`)].filter(
+          Array.from(document.querySelectorAll(`[data-testid="glyph-${p}"] path`)).filter(
             (e) => e.getAttribute('fill') !== 'none',
           ).length,
       ),
@@ -104,7 +105,7 @@ describe('UI gallery', () => {
       ['logo-regular', 'logo-compact'].map((id) => {
         const root = document.querySelector(`[data-testid="${id}"]`)!;
         const header = root.querySelector('[role="heading"]')!;
-        const word = [...header.querySelectorAll('div, span')].find((e) =>
+        const word = Array.from(header.querySelectorAll('div, span')).find((e) =>
           e.textContent?.startsWith('halvoret'),
         )!;
         const style = getComputedStyle(word);
@@ -162,7 +163,7 @@ describe('UI gallery', () => {
 
       // Every gradient on the page is named after the theme and named once.
       const ids = await page.evaluate(() =>
-        [...document.querySelectorAll('linearGradient, radialGradient')].map((g) => g.id),
+        Array.from(document.querySelectorAll('linearGradient, radialGradient')).map((g) => g.id),
       );
       assert.ok(ids.length >= 3);
       assert.equal(new Set(ids).size, ids.length, 'gradient ids are unique');
