@@ -1,14 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { onMenu } from '@/app/menuSignal';
 import { t } from '@/i18n';
 import { installTestPlatform } from '@/platform/test';
-import { ScaleContext } from '@/ui/scale';
 import { getTheme } from '@/ui/theme';
 
 import { BackButton, IconTile, MenuButton, ScreenHeader, TopBar } from './header';
+import { atK, flatStyle, hostParent } from './testing';
 
 // Jest cannot load the icon library's ES modules; a view carrying the icon's props stands in for the drawing.
 jest.mock('lucide-react-native/icons/chevron-left', () => mockIcon('chevron-left'));
@@ -21,16 +20,8 @@ function mockIcon(name: string) {
 }
 
 const theme = getTheme();
-const at = (k: number, ui: ReactElement) => <ScaleContext.Provider value={k}>{ui}</ScaleContext.Provider>;
-// The nearest host view above an element (skipping composite components).
-type Instance = ReturnType<typeof screen.getByText>;
-function hostParent(el: Instance): Instance {
-  let p = el.parent;
-  while (p && typeof p.type !== 'string') p = p.parent;
-  if (!p) throw new Error('no host parent');
-  return p;
-}
-const styleOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never);
+const at = atK;
+const styleOf = flatStyle;
 
 let menuOpens: boolean[];
 let offMenu: () => void;
@@ -98,7 +89,7 @@ describe('IconTile', () => {
     [44, false, 2, 88, Math.min(theme.radius.control, 14) * 2],
   ])('size %p round %p at k %p is %p across with radius %p', (size, round, k, side, radius) => {
     render(at(k, <IconTile size={size} round={round} />));
-    const tile = screen.toJSON() as unknown as { props: { style?: unknown } };
+    const tile = screen.toJSON();
     expect(styleOf(tile)).toMatchObject({
       width: side,
       height: side,
@@ -126,7 +117,7 @@ describe('ScreenHeader', () => {
     expect(within(titleRow).getByText('Settings')).toBeTruthy();
     expect(within(titleRow).queryByRole('button')).toBeNull();
     expect(titleRow).toHaveStyle({ flexDirection: 'row', paddingHorizontal: 16, gap: 12 });
-    const topBar = hostParent(hostParent(screen.getByRole('button', { name: t('common.menu') })));
+    const topBar = hostParent(screen.getByRole('button', { name: t('common.menu') }), 2);
     expect(within(topBar).queryByTestId('right')).toBeNull();
     expect(within(topBar).getByRole('header')).toBeTruthy();
     expect(screen.getByText('Everything in one place')).toHaveProp('numberOfLines', 2);
@@ -136,7 +127,7 @@ describe('ScreenHeader', () => {
   it('starts below the top inset (not scaled) and shows the back button only with onBack', () => {
     const onBack = jest.fn();
     const { rerender } = render(at(1.2, <ScreenHeader title="About" onBack={onBack} />));
-    const outer = screen.toJSON() as unknown as { props: { style?: unknown } };
+    const outer = screen.toJSON();
     expect(styleOf(outer)).toMatchObject({ paddingTop: 47 });
     fireEvent.press(screen.getByRole('button', { name: t('common.back') }));
     expect(onBack).toHaveBeenCalledTimes(1);
