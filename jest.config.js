@@ -5,6 +5,10 @@ process.env.TZ = 'America/New_York';
 // preset, and the development server and data scripts in plain Node.
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // Packages shipped as untranspiled modules (lucide's ESM build among them) go through Babel too.
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lucide-react-native)',
+  ],
   setupFiles: ['<rootDir>/jest.setup.js'],
 };
 module.exports = {
