@@ -4,11 +4,11 @@ process.env.TZ = 'America/New_York';
 // Logic and screens run under the Android preset, the web variants of the platform layer under the web
 // preset, and the development server and data scripts in plain Node.
 const shared = {
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  // Packages shipped as untranspiled modules (lucide's ESM build among them) go through Babel too.
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lucide-react-native)',
-  ],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // lucide's React Native entry is an ES module (.mjs) that Jest does not transform; its CommonJS build is the same.
+    '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+  },
   setupFiles: ['<rootDir>/jest.setup.js'],
 };
 module.exports = {
