@@ -8,6 +8,7 @@ const shared = {
     '^@/(.*)$': '<rootDir>/src/$1',
     // lucide's React Native entry is an ES module (.mjs) that Jest does not transform; its CommonJS build is the same.
     '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+    '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
 };
