@@ -3,7 +3,7 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Card } from '@/ui/controls';
+import { Card } from '@/ui/controls/layout';
 import { useK } from '@/ui/scale';
 import { T } from '@/ui/T';
 import { useTheme } from '@/ui/theme';
