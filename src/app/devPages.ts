@@ -6,6 +6,9 @@ import type { ComponentType } from 'react';
 
 const DEV_PAGES: Record<string, () => ComponentType> = {
   gallery: () => (require('@/ui/Gallery') as typeof import('@/ui/Gallery')).Gallery,
+  controls: () =>
+    (require('@/ui/gallery/ControlsGallery') as typeof import('@/ui/gallery/ControlsGallery'))
+      .ControlsGallery,
 };
 
 export function devPageFor(hash: string): ComponentType | null {
