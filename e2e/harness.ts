@@ -35,7 +35,7 @@ export interface App {
 }
 
 export async function startApp(): Promise<App> {
-  const webRoot = path.join(ROOT, 'dist-test');
+  const webRoot = path.resolve(ROOT, process.env.E2E_WEB_ROOT ?? 'dist-test');
   if (!fs.existsSync(path.join(webRoot, 'index.html')))
     throw new Error('no test build: run `node scripts/build-web.mjs --test`');
   const server = await startServer({ webRoot });

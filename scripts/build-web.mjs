@@ -3,7 +3,8 @@
 import { spawnSync } from 'node:child_process';
 
 const test = process.argv.includes('--test');
-const out = test ? 'dist-test' : 'dist';
+const outArg = process.argv.indexOf('--out');
+const out = outArg > 0 ? process.argv[outArg + 1] : test ? 'dist-test' : 'dist';
 const env = { ...process.env, EXPO_OFFLINE: '1' };
 if (test) env.EXPO_PUBLIC_TEST_HOOKS = '1';
 else delete env.EXPO_PUBLIC_TEST_HOOKS;

@@ -5,22 +5,31 @@ import { Root } from './Root';
 import { platform } from '@/platform';
 import { ThemeProvider } from '@/ui/theme';
 
-// Loading the shell keeps the splash screen up until start-up settles.
-platform().splash.hold();
-
-function devPage(): ComponentType | null {
-  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return null;
-  const hash = (globalThis as { location?: { hash?: string } }).location?.hash ?? '';
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./devPages') as typeof import('./devPages')).devPageFor(hash);
+// Loading the shell keeps the splash screen up until start-up settles; a failed request is ignored.
+try {
+  platform().splash.hold();
+} catch {
+  // no platform yet (a test importing the shell) or no splash screen
 }
+
+// The condition is folded away in every build but the test build, taking the pages with it.
+function devPage(): ComponentType | null {
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+    const hash = (globalThis as { location?: { hash?: string } }).location?.hash ?? '';
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('./devPages') as typeof import('./devPages')).devPageFor(hash);
+  }
+  return null;
+}
+
+// Picked once: the page's address does not change the kind of page later.
+const DevPage = devPage();
 
 export function App() {
   const { SafeAreaProvider } = platform().window;
-  const Dev = devPage();
   return (
     <SafeAreaProvider>
-      <ThemeProvider>{Dev ? <Dev /> : <Root />}</ThemeProvider>
+      <ThemeProvider>{DevPage ? <DevPage /> : <Root />}</ThemeProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,22 +1,175 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+// The root shell: splash hold and start-up, theme and scale for every view, the page area, the tab
+// bar, the overlays, the last rules of the back button, and stopping playback when its page is left.
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { SideMenu } from './SideMenu';
+import { TabBar, type TabId } from './TabBar';
+
+import { settingsStore } from '@/core/settingsStore';
+import { useLang, useT } from '@/i18n';
 import { platform } from '@/platform';
+import { bootstrap } from '@/prayer/startup';
+import { QuranScreen } from '@/quran/QuranScreen';
+import { stop as stopRecitation } from '@/quran/player';
+import { AlarmsScreen } from '@/screens/alarms/AlarmsScreen';
+import { DebugScreen } from '@/screens/debug/DebugScreen';
+import { LocationPicker } from '@/screens/location/LocationPicker';
+import { Onboarding } from '@/screens/onboarding/Onboarding';
+import { QiblaScreen } from '@/screens/qibla/QiblaScreen';
+import { stopPreview } from '@/screens/settings/adhanPreview';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import { TimesScreen } from '@/screens/times/TimesScreen';
 import { AlertHost } from '@/ui/AlertHost';
-import { BareTitle } from '@/ui/BareTitle';
+import { BackgroundArt } from '@/ui/BackgroundArt';
+import { PrimaryButton } from '@/ui/controls';
+import { Gradient } from '@/ui/Gradient';
+import { ScaleContext, computeK } from '@/ui/scale';
+import { useTheme } from '@/ui/theme';
+import { useBackPress } from '@/ui/useBackPress';
+
+type Startup = 'running' | 'done' | 'failed';
+
+/** Runs start-up once per showing; a failed run can be started again with `retry`. */
+function useStartup(): { state: Startup; fontsReady: boolean; retry: () => void } {
+  const [state, setState] = useState<Startup>('running');
+  const [fontsReady, setFontsReady] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let live = true;
+    const fonts = platform().fonts.load();
+    void fonts.then(() => live && setFontsReady(true));
+    bootstrap().then(
+      () => live && setState('done'),
+      () => live && setState('failed'),
+    );
+    // The splash waits for start-up and the fonts (which settle on their own time-out).
+    void Promise.allSettled([bootstrap(), fonts]).then(() => platform().splash.hide());
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+  const retry = useCallback(() => {
+    setState('running');
+    setAttempt((a) => a + 1);
+  }, []);
+  return { state, fontsReady, retry };
+}
 
 export function Root() {
-  useEffect(() => {
-    platform().splash.hide();
+  const theme = useTheme();
+  const t = useT();
+  const lang = useLang();
+  const loaded = settingsStore.use((s) => s.loaded);
+  const onboardingDone = settingsStore.use((s) => s.settings.onboardingDone);
+  const startup = useStartup();
+
+  const [tab, setTabState] = useState<TabId>('times');
+  const [alarms, setAlarms] = useState(false);
+  const [picker, setPicker] = useState(false);
+  const [debug, setDebug] = useState(false);
+
+  const win = platform().window;
+  const insets = win.useInsets();
+  const [size, setSize] = useState(() => win.size());
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((kept) =>
+      Math.abs(kept.width - width) > 0.5 || Math.abs(kept.height - height) > 0.5 ? { width, height } : kept,
+    );
   }, []);
+  const k = computeK(size.width, size.height, insets.top, insets.bottom);
+
+  // The back rules read the latest state through refs, so the shell's handler stays the oldest one and
+  // every overlay or page handler registered later is asked first.
+  const state = useRef({ tab, alarms });
+  useLayoutEffect(() => {
+    state.current = { tab, alarms };
+  }, [tab, alarms]);
+
+  const setTab = useCallback((id: TabId) => {
+    const { tab: current, alarms: onAlarms } = state.current;
+    if (id !== current) {
+      if (current === 'quran') stopRecitation();
+      if (current === 'settings') stopPreview();
+    }
+    if (onAlarms) stopPreview();
+    setAlarms(false);
+    setTabState(id);
+  }, []);
+  const openAlarms = useCallback(() => {
+    if (state.current.tab === 'quran') stopRecitation();
+    setTabState('settings');
+    setAlarms(true);
+  }, []);
+  const closeAlarms = useCallback(() => {
+    stopPreview();
+    setAlarms(false);
+  }, []);
+  const openPicker = useCallback(() => setPicker(true), []);
+  const closePicker = useCallback(() => setPicker(false), []);
+  const openDebug = useCallback(() => setDebug(true), []);
+  const closeDebug = useCallback(() => setDebug(false), []);
+
+  useBackPress(true, () => {
+    const { tab: current, alarms: onAlarms } = state.current;
+    if (onAlarms) {
+      closeAlarms();
+      return true;
+    }
+    if (current === 'times') return false;
+    setTab('times');
+    return true;
+  });
+
+  let page: React.ReactNode = null;
+  let tabBar = true;
+  if (!loaded || !startup.fontsReady) {
+    // Nothing but the background until the settings are loaded and the fonts have settled.
+    tabBar = false;
+    if (startup.state === 'failed' && !loaded)
+      page = (
+        <View style={styles.centre} testID="startup-failed">
+          <PrimaryButton label={t('common.retry')} onPress={startup.retry} />
+        </View>
+      );
+  } else if (!onboardingDone) {
+    tabBar = false;
+    page = <Onboarding onPickLocation={openPicker} />;
+  } else if (debug) {
+    tabBar = false;
+    page = <DebugScreen onClose={closeDebug} />;
+  } else if (tab === 'times') page = <TimesScreen onPickLocation={openPicker} />;
+  else if (tab === 'qibla') page = <QiblaScreen onPickLocation={openPicker} />;
+  else if (tab === 'quran') page = <QuranScreen />;
+  else if (alarms) page = <AlarmsScreen onOpenSettings={closeAlarms} onBack={closeAlarms} />;
+  else
+    page = <SettingsScreen onPickLocation={openPicker} onOpenDebug={openDebug} onOpenAlarms={openAlarms} />;
+
   return (
-    <View style={styles.root} testID="root">
-      <BareTitle text="Halvoret" />
-      <AlertHost />
-    </View>
+    <ScaleContext.Provider value={k}>
+      <View
+        key={lang}
+        testID="root"
+        onLayout={onLayout}
+        style={[styles.root, { backgroundColor: theme.colors.background.primary }]}
+      >
+        <Gradient css={theme.gradients.screen} style={StyleSheet.absoluteFill} pointerEvents="none" />
+        <BackgroundArt />
+        <StatusBar style="dark" />
+        <View style={styles.page}>{page}</View>
+        {tabBar && <TabBar tab={alarms ? 'settings' : tab} onChange={setTab} />}
+        <LocationPicker visible={picker} onClose={closePicker} />
+        <SideMenu onGo={setTab} onAlarms={openAlarms} onPickLocation={openPicker} />
+        <AlertHost />
+      </View>
+    </ScaleContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EAF4FB', alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1, overflow: 'hidden' },
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,12 +1,14 @@
 // Hardware back button for views: a handler asked while the view is shown (newest first).
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { platform } from '@/platform';
 
 /** Subscribes `handler` while `active`; it returns true when it consumed the press. */
 export function useBackPress(active: boolean, handler: () => boolean): void {
   const latest = useRef(handler);
-  latest.current = handler;
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => {
     if (!active) return undefined;
     return platform().backButton.subscribe(() => latest.current());
