@@ -30,7 +30,7 @@ export function Toggle({ value, onChange, label, disabled = false, width = 44 }:
     <Pressable
       role="switch"
       aria-checked={value}
-      aria-disabled={disabled}
+      {...disabledState(disabled)}
       aria-label={label}
       hitSlop={10}
       onPress={() => {
@@ -60,6 +60,12 @@ export function Toggle({ value, onChange, label, disabled = false, width = 44 }:
       />
     </Pressable>
   );
+}
+
+// react-native-web's Pressable writes its own `disabled` over `aria-disabled`; its older spelling of the
+// state still reaches the page.
+function disabledState(disabled: boolean) {
+  return { 'aria-disabled': disabled, accessibilityDisabled: disabled };
 }
 
 export interface ChipProps {
