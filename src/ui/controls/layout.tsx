@@ -71,7 +71,7 @@ export function Row({
   };
   const content = (
     <>
-      {icon !== undefined ? <View style={[styles.centre, { width: 32 * k }]}>{icon}</View> : null}
+      {icon != null ? <View style={[styles.centre, { width: 32 * k }]}>{icon}</View> : null}
       <View style={styles.fill}>
         <T size={13} weight="700" numberOfLines={1}>
           {title}

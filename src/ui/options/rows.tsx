@@ -41,7 +41,7 @@ export function SRow({ icon, title, subtitle, value, right, onPress, danger }: S
   };
   const content = (
     <>
-      {icon !== undefined ? <View style={[styles.centre, { width: 28 * k }]}>{icon}</View> : null}
+      {icon != null ? <View style={[styles.centre, { width: 28 * k }]}>{icon}</View> : null}
       <View style={styles.fill}>
         <T size={14} weight="700" style={{ color: danger ? colors.status.error : colors.text.primary }}>
           {title}
@@ -125,7 +125,7 @@ export interface ChoiceRowProps {
 export function ChoiceRow({ icon, title, subtitle, children }: ChoiceRowProps) {
   const k = useK();
   // With an icon the choices line up under the title: row padding 12 + icon column 28 + gap 11.
-  const start = icon !== undefined ? 51 : 12;
+  const start = icon != null ? 51 : 12;
   return (
     <View style={{ paddingBottom: 10 * k }}>
       <SRow icon={icon} title={title} subtitle={subtitle} />
