@@ -57,6 +57,8 @@ describe('SQLite on the web', () => {
       await db.exec('CREATE TABLE IF NOT EXISTS t (v)');
     });
     const second = await app.open(context);
+    // the second tab's own start-up cannot open the app's database: it offers a retry, deletes nothing
+    await second.locator('[data-testid="startup-failed"]').waitFor();
     const code = await second.evaluate(async () => {
       try {
         const db = await __hlv.platform().sqlite.open('tabs.db');
@@ -67,5 +69,10 @@ describe('SQLite on the web', () => {
       }
     });
     assert.equal(code, 5);
+    const kept = await first.evaluate(async () => {
+      const db = await __hlv.platform().sqlite.open('tabs.db');
+      return db.getFirst("SELECT name FROM sqlite_master WHERE name = 't'");
+    });
+    assert.deepEqual(kept, { name: 't' });
   });
 });

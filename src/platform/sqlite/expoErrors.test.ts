@@ -12,6 +12,7 @@ describe('expo-sqlite failures', () => {
       "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle': Access Handles cannot be created",
       5,
     ],
+    ['Error: Invalid VFS state', 5],
     ['Failed to initialize AccessHandlePoolVFS', null],
   ])('%s -> %s', (message, code) => {
     expect(toSqliteError(new Error(message)).code).toBe(code);

@@ -11,6 +11,8 @@ const PHRASES: [RegExp, number][] = [
   [/unable to open database file|SQLITE_CANTOPEN/i, 14],
   // The web's storage pool is held by another tab of the app: the file is busy, not damaged.
   [/NoModificationAllowedError|Access Handles cannot be created/i, 5],
+  // After that first refusal the worker keeps answering this for every call of the page.
+  [/Invalid VFS state/, 5],
 ];
 
 /** Turns a failure of expo-sqlite into a SqliteError carrying SQLite's primary result code. */

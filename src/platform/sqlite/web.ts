@@ -7,23 +7,34 @@ import type { SqliteBinding } from './types';
 
 const handles = new OpenHandles();
 
+// The worker sets up its storage pool on the first call and answers "Invalid VFS state" to any call
+// that arrives while it does; opens and removals therefore run one at a time.
+let chain: Promise<unknown> = Promise.resolve();
+function serial<T>(work: () => Promise<T>): Promise<T> {
+  const run = chain.then(work, work);
+  chain = run.catch(() => undefined);
+  return run;
+}
+
 export const webSqlite = {
-  open: (name) => openExpo(handles, name),
-  async remove(name) {
-    checkName(name);
-    await handles.closeAll(name);
-    for (const file of [name, `${name}-wal`, `${name}-shm`, `${name}-journal`]) {
-      try {
-        await SQLite.deleteDatabaseAsync(file);
-      } catch (e) {
-        // a companion file that is not there is fine; anything else is reported
-        const err = toSqliteError(e);
-        if (file === name && !/not found|does not exist|no such/i.test(err.message)) throw err;
-      }
-    }
-  },
+  open: (name) => serial(() => openExpo(handles, name)),
+  remove: (name) => serial(() => removeFiles(name)),
   async install() {
     // Packaged read-only databases are opened in memory from our web file system on this target.
     throw toSqliteError(new Error('unable to open database file: install is not available on the web'));
   },
 } satisfies SqliteBinding;
+
+async function removeFiles(name: string): Promise<void> {
+  checkName(name);
+  await handles.closeAll(name);
+  for (const file of [name, `${name}-wal`, `${name}-shm`, `${name}-journal`]) {
+    try {
+      await SQLite.deleteDatabaseAsync(file);
+    } catch (e) {
+      // a companion file that is not there is fine; anything else is reported
+      const err = toSqliteError(e);
+      if (file === name && !/not found|does not exist|no such/i.test(err.message)) throw err;
+    }
+  }
+}
