@@ -5,18 +5,7 @@ import sharp from 'sharp';
 
 import { CARD, HERO, ROOT, encode, pictures } from './make-theme-art';
 
-const THEME_IDS = [
-  'sky-blue',
-  'mint-green',
-  'warm-cream',
-  'soft-lavender',
-  'peach-coral',
-  'aqua-turquoise',
-  'sage-olive',
-  'steel-blue',
-  'dusty-rose',
-  'ice-blue',
-];
+import { THEME_IDS } from '@/core/settings';
 
 describe('the theme pictures', () => {
   const list = pictures();

@@ -1,19 +1,19 @@
 // Test builds only: every glyph, the logo, the text primitive and each theme's art and pictures on one
 // page (/#gallery, or /#gallery/<theme id> to start in that theme), with buttons that switch the theme.
 // Release builds never load this module.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PRAYERS } from '@/core/prayers';
 import { settingsStore } from '@/core/settingsStore';
 import { useT } from '@/i18n';
-import { platform } from '@/platform';
 
 import { BackgroundArt } from './BackgroundArt';
+import { DevFrame } from './gallery/DevFrame';
 import { Gradient } from './Gradient';
 import { DomeMark, MenuGlyph, MosqueIcon, PrayerGlyph, PrayerIcon } from './icons';
 import { Logo, LogoMark } from './Logo';
-import { ScaleContext, computeK, useK } from './scale';
+import { useK } from './scale';
 import { T } from './T';
 import { THEME_LIST, fontSize, isThemeId, useTheme } from './theme';
 
@@ -30,41 +30,15 @@ function showThemeOfHash(): void {
 
 /** The page; the shell's theme and safe-area providers stand around it, k comes from the window. */
 export function Gallery() {
-  // Drawn once the fonts have loaded or given up, as the app's first screen is.
-  const [fontsSettled, setFontsSettled] = useState(false);
   useEffect(() => {
     showThemeOfHash();
     globalThis.addEventListener?.('hashchange', showThemeOfHash);
     return () => globalThis.removeEventListener?.('hashchange', showThemeOfHash);
   }, []);
-  useEffect(() => {
-    let live = true;
-    void platform()
-      .fonts.load()
-      .then(() => live && setFontsSettled(true));
-    return () => {
-      live = false;
-    };
-  }, []);
   return (
-    <View testID="root" style={styles.fill}>
-      {fontsSettled && (
-        <Scaled>
-          <GalleryPage />
-        </Scaled>
-      )}
-    </View>
-  );
-}
-
-function Scaled({ children }: { children: ReactNode }) {
-  const w = platform().window;
-  const size = useSyncExternalStore(w.subscribe, w.size);
-  const insets = w.useInsets();
-  return (
-    <ScaleContext.Provider value={computeK(size.width, size.height, insets.top, insets.bottom)}>
-      {children}
-    </ScaleContext.Provider>
+    <DevFrame>
+      <GalleryPage />
+    </DevFrame>
   );
 }
 

@@ -8,11 +8,10 @@ import Palette from 'lucide-react-native/icons/palette';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import Volume2 from 'lucide-react-native/icons/volume-2';
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { onMenu } from '@/app/menuSignal';
-import { platform } from '@/platform';
 import {
   BackButton,
   Card,
@@ -29,9 +28,11 @@ import {
   Toggle,
   TopBar,
 } from '@/ui/controls';
+import { DevFrame } from './DevFrame';
+
 import { MosqueIcon, PrayerIcon } from '@/ui/icons';
 import { Choice, ChoiceRow, Group, Line, OptionCard, SRow } from '@/ui/options';
-import { ScaleContext, computeK, useK } from '@/ui/scale';
+import { useK } from '@/ui/scale';
 import { T } from '@/ui/T';
 import { useTheme } from '@/ui/theme';
 
@@ -54,36 +55,10 @@ const EVENTS = [
 type EventName = (typeof EVENTS)[number];
 
 export function ControlsGallery() {
-  // Drawn once the fonts have loaded or given up, as the app's first screen is.
-  const [fontsSettled, setFontsSettled] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void platform()
-      .fonts.load()
-      .then(() => live && setFontsSettled(true));
-    return () => {
-      live = false;
-    };
-  }, []);
   return (
-    <View testID="root" style={styles.fill}>
-      {fontsSettled && (
-        <Scaled>
-          <ControlsPage />
-        </Scaled>
-      )}
-    </View>
-  );
-}
-
-function Scaled({ children }: { children: ReactNode }) {
-  const w = platform().window;
-  const size = useSyncExternalStore(w.subscribe, w.size);
-  const insets = w.useInsets();
-  return (
-    <ScaleContext.Provider value={computeK(size.width, size.height, insets.top, insets.bottom)}>
-      {children}
-    </ScaleContext.Provider>
+    <DevFrame>
+      <ControlsPage />
+    </DevFrame>
   );
 }
 
