@@ -15,12 +15,23 @@ const PLATFORM_LIBS = [
   'expo-location',
   'expo-constants',
   'better-sqlite3',
+  'expo-status-bar',
+  'expo-asset',
+  'react-native-safe-area-context',
 ];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-test/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', 'src/prayer/districts.ts', '*.json'],
+    ignores: [
+      'dist/**',
+      'dist-test/**',
+      'node_modules/**',
+      '.expo/**',
+      'e2e/artifacts/**',
+      'src/prayer/districts.ts',
+      '*.json',
+    ],
   },
 
   {
@@ -65,7 +76,15 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['Alert', 'AppState', 'Linking', 'BackHandler', 'I18nManager', 'Vibration', 'NativeModules'],
+              importNames: [
+                'Alert',
+                'AppState',
+                'Linking',
+                'BackHandler',
+                'I18nManager',
+                'Vibration',
+                'NativeModules',
+              ],
               message: 'Use the facilities of src/platform.',
             },
           ],

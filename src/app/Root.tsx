@@ -1,6 +1,5 @@
 // The root shell: splash hold and start-up, theme and scale for every view, the page area, the tab
 // bar, the overlays, the last rules of the back button, and stopping playback when its page is left.
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -71,6 +70,7 @@ export function Root() {
   const [debug, setDebug] = useState(false);
 
   const win = platform().window;
+  const DarkStatusBar = platform().statusBar.Dark;
   const insets = win.useInsets();
   const [size, setSize] = useState(() => win.size());
   const onLayout = useCallback((e: LayoutChangeEvent) => {
@@ -157,7 +157,7 @@ export function Root() {
       >
         <Gradient css={theme.gradients.screen} style={StyleSheet.absoluteFill} pointerEvents="none" />
         <BackgroundArt />
-        <StatusBar style="dark" />
+        <DarkStatusBar />
         <View style={styles.page}>{page}</View>
         {tabBar && <TabBar tab={alarms ? 'settings' : tab} onChange={setTab} />}
         <LocationPicker visible={picker} onClose={closePicker} />

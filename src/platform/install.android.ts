@@ -13,6 +13,7 @@ import { androidNotificationPermission } from './notificationPermission/android'
 import { androidPackageInfo } from './packageInfo/android';
 import { androidSplash } from './splash/android';
 import { androidSqlite } from './sqlite/android';
+import { expoStatusBar } from './statusBar/expo';
 import type { Platform } from './types';
 import { androidVibration } from './vibration/android';
 import { androidWindow } from './window/android';
@@ -34,6 +35,7 @@ export const androidPlatform = {
   splash: androidSplash,
   native: androidNative,
   backButton: androidBackButton,
+  statusBar: expoStatusBar,
 } satisfies Platform;
 
 export function installTargetPlatform(): void {

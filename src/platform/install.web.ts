@@ -13,6 +13,7 @@ import { webNotificationPermission } from './notificationPermission/web';
 import { webPackageInfo } from './packageInfo/web';
 import { webSplash } from './splash/web';
 import { webSqlite } from './sqlite/web';
+import { expoStatusBar } from './statusBar/expo';
 import type { Platform } from './types';
 import { webVibration } from './vibration/web';
 import { webWindow } from './window/web';
@@ -34,6 +35,7 @@ export const webPlatform = {
   splash: webSplash,
   native: webNative,
   backButton: webBackButton,
+  statusBar: expoStatusBar,
 } satisfies Platform;
 
 export function installTargetPlatform(): void {

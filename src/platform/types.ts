@@ -12,6 +12,7 @@ import type { NotificationPermission } from './notificationPermission/types';
 import type { PackageInfo } from './packageInfo/types';
 import type { Splash } from './splash/types';
 import type { SqliteBinding } from './sqlite/types';
+import type { StatusBarFacility } from './statusBar/types';
 import type { Vibration } from './vibration/types';
 import type { WindowMetrics } from './window/types';
 
@@ -33,4 +34,5 @@ export interface Platform {
   splash: Splash;
   native: NativeModuleSource;
   backButton: BackButton;
+  statusBar: StatusBarFacility;
 }

@@ -137,6 +137,7 @@ export function createTestPlatform(
     },
     native: createTestNative(),
     backButton: { subscribe: back.subscribe, modalsGetPressNatively: false },
+    statusBar: { Dark: () => null },
     pressBack: () => back.dispatch(),
     splashShown: true,
     splash: {
