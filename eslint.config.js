@@ -2,6 +2,17 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// React Native's own facilities that the platform layer wraps.
+const RN_FACILITIES = [
+  'Alert',
+  'AppState',
+  'Linking',
+  'BackHandler',
+  'I18nManager',
+  'Vibration',
+  'NativeModules',
+];
+
 const PLATFORM_LIBS = [
   'expo-sqlite',
   'expo-sqlite/*',
@@ -26,6 +37,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/**',
       'dist-test/**',
+      'dist-*/**',
       'node_modules/**',
       '.expo/**',
       'e2e/artifacts/**',
@@ -45,19 +57,7 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: [
-                'Text',
-                'TextInput',
-                'Alert',
-                'AppState',
-                'Linking',
-                'BackHandler',
-                'I18nManager',
-                'Vibration',
-                'PermissionsAndroid',
-                'NativeModules',
-                'Dimensions',
-              ],
+              importNames: ['Text', 'TextInput', 'PermissionsAndroid', 'Dimensions', ...RN_FACILITIES],
               message: 'Use the text primitives of src/ui or the facilities of src/platform.',
             },
           ],
@@ -76,15 +76,7 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: [
-                'Alert',
-                'AppState',
-                'Linking',
-                'BackHandler',
-                'I18nManager',
-                'Vibration',
-                'NativeModules',
-              ],
+              importNames: RN_FACILITIES,
               message: 'Use the facilities of src/platform.',
             },
           ],

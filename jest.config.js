@@ -11,10 +11,10 @@ const shared = {
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
-  // The first render of the whole shell in a busy parallel run can take several seconds.
-  testTimeout: 20000,
 };
 module.exports = {
+  // The first render of the whole shell in a busy parallel run can take several seconds.
+  testTimeout: 20000,
   projects: [
     {
       ...shared,
