@@ -1,17 +1,17 @@
 // Entry point: install the target's facilities before anything reads them, register the push refresh
 // handler, then the root component.
-import '@/app/installPlatform';
+import '@/shell/installPlatform';
 
 import { registerRootComponent } from 'expo';
 
-import { App } from '@/app/App';
+import { App } from '@/shell/App';
 import { registerBackgroundHandler } from '@/prayer/push';
 
 // Browser tests reach engine code through these hooks; only the test build (EXPO_PUBLIC_TEST_HOOKS=1)
 // contains them, since the bundler folds the condition away everywhere else.
 if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/app/testHooks').exposeTestHooks();
+  require('@/shell/testHooks').exposeTestHooks();
 }
 
 // Push messages are not set up yet: the refresh handler has nothing to do.

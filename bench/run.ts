@@ -43,7 +43,9 @@ async function main() {
       const lo = runs[0]!;
       const hi = runs[runs.length - 1]!;
       const perSec = Math.round(1e9 / median).toLocaleString('en-US');
-      console.log(`  ${b.name}: median ${fmt(median)}/op (${perSec}/s), range ${fmt(lo)} to ${fmt(hi)}, ${RUNS} runs`);
+      console.log(
+        `  ${b.name}: median ${fmt(median)}/op (${perSec}/s), range ${fmt(lo)} to ${fmt(hi)}, ${RUNS} runs`,
+      );
     }
   }
 }

@@ -1,19 +1,17 @@
 #!/usr/bin/env bash
-# Everything a change must pass: type-check (Android and web resolution), lint, Jest, and the browser
-# tests against a fresh test build of the web app.
+# Everything a change must pass: type-check (Android and web resolution), format, lint, Jest, and the
+# browser tests against a fresh test build of the web app.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser
 
-echo "== type-check (Android resolution)"
-npx tsc -p tsconfig.json --noEmit
-echo "== type-check (web resolution)"
-npx tsc -p tsconfig.web.json --noEmit
+echo "== type-check (Android and web resolution)"
+npm run --silent typecheck
+echo "== format"
+npm run --silent format:check
 echo "== lint"
-npx eslint . --max-warnings 0
+npm run --silent lint
 echo "== jest"
-npx jest --ci
-echo "== web test build"
-node scripts/build-web.mjs --test >/tmp/halvoret-web-build.log 2>&1 || { cat /tmp/halvoret-web-build.log; exit 1; }
-echo "== browser tests"
-npx tsx --test e2e/*.e2e.ts
+npm run --silent jest
+echo "== web test build and browser tests"
+npm run --silent e2e

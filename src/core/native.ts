@@ -1,11 +1,7 @@
 // The one guarded handle on the native module. The module, or any optional method alone, may be
 // absent: such a call does nothing and reports `absent`, and callers degrade as their feature says.
 import { platform } from '@/platform';
-import type {
-  NativeEventName,
-  NativeEventPayloads,
-  NativeModuleApi,
-} from '@/platform/native/types';
+import type { NativeEventName, NativeEventPayloads, NativeModuleApi } from '@/platform/native/types';
 
 export type {
   AdhanStateEvent,
@@ -17,11 +13,13 @@ export type {
 
 type Api = NativeModuleApi;
 type MethodName = Exclude<keyof Api, 'addListener'>;
-type Fn<K extends MethodName> = NonNullable<Api[K]> extends (...args: infer A) => infer R ? (...args: A) => R : never;
+type Fn<K extends MethodName> =
+  NonNullable<Api[K]> extends (...args: infer A) => infer R ? (...args: A) => R : never;
 type Args<K extends MethodName> = Parameters<Fn<K>>;
 type Result<K extends MethodName> = Awaited<ReturnType<Fn<K>>>;
 
-export type NativeOutcome<T> = { kind: 'ok'; value: T } | { kind: 'absent' } | { kind: 'failed'; error: Error };
+export type NativeOutcome<T> =
+  { kind: 'ok'; value: T } | { kind: 'absent' } | { kind: 'failed'; error: Error };
 
 function module(): Partial<Api> | null {
   try {
@@ -41,7 +39,10 @@ export function hasNative(method?: MethodName): boolean {
 }
 
 /** Calls an asynchronous method; never throws. */
-export async function callNative<K extends MethodName>(method: K, ...args: Args<K>): Promise<NativeOutcome<Result<K>>> {
+export async function callNative<K extends MethodName>(
+  method: K,
+  ...args: Args<K>
+): Promise<NativeOutcome<Result<K>>> {
   const m = module();
   const fn = m?.[method];
   if (typeof fn !== 'function') return { kind: 'absent' };
@@ -54,7 +55,10 @@ export async function callNative<K extends MethodName>(method: K, ...args: Args<
 }
 
 /** The value of a call, or null when the module or method is absent or the call failed. */
-export async function nativeValue<K extends MethodName>(method: K, ...args: Args<K>): Promise<Result<K> | null> {
+export async function nativeValue<K extends MethodName>(
+  method: K,
+  ...args: Args<K>
+): Promise<Result<K> | null> {
   const r = await callNative(method, ...args);
   return r.kind === 'ok' ? r.value : null;
 }

@@ -22,7 +22,9 @@ export function AlertHost() {
                 onPress={() => alertQueue.press(alert.id, b)}
                 style={styles.button}
               >
-                <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>{b.text}</Text>
+                <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
+                  {b.text}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -33,7 +35,13 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   box: { backgroundColor: '#fff', borderRadius: 12, padding: 20, maxWidth: 420, width: '100%' },
   title: { fontSize: 18, fontWeight: '700', color: '#111', marginBottom: 8 },
   message: { fontSize: 15, color: '#333', marginBottom: 12 },

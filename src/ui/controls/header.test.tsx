@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { onMenu } from '@/app/menuSignal';
+import { onMenu } from '@/ui/menuSignal';
 import { t } from '@/i18n';
 import { installTestPlatform } from '@/platform/test';
 import { getTheme } from '@/ui/theme';

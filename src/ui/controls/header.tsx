@@ -3,7 +3,7 @@ import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { openMenu } from '@/app/menuSignal';
+import { openMenu } from '@/ui/menuSignal';
 import { useT } from '@/i18n';
 import { platform } from '@/platform';
 import { MenuGlyph } from '@/ui/icons';

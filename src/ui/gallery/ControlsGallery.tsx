@@ -11,7 +11,7 @@ import Volume2 from 'lucide-react-native/icons/volume-2';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { onMenu } from '@/app/menuSignal';
+import { onMenu } from '@/ui/menuSignal';
 import {
   BackButton,
   Card,

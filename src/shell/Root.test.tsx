@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from './App';
-import { openMenu } from './menuSignal';
+import { openMenu } from '@/ui/menuSignal';
 
 import { resetDbForTests } from '@/core/db';
 import { resetSettingsForTests, settingsStore, updateSettings } from '@/core/settingsStore';

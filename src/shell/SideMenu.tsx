@@ -2,7 +2,7 @@ import { X } from 'lucide-react-native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { onMenu } from './menuSignal';
+import { onMenu } from '@/ui/menuSignal';
 import type { TabId } from './TabBar';
 
 import { useT } from '@/i18n';

@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# The browser tests against a fresh test build of the web app; the build's output is shown only when it fails.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+log=$(mktemp)
+node scripts/build-web.mjs --test >"$log" 2>&1 || { cat "$log"; rm -f "$log"; exit 1; }
+rm -f "$log"
+npx tsx --test e2e/*.e2e.ts
