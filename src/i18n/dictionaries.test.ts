@@ -116,6 +116,24 @@ describe('the Turkish base dictionary', () => {
   });
 });
 
+// Texts that quote another key's text (a button, an option, a page) by the key or keys it may be.
+const QUOTED: [key: string, named: string[]][] = [
+  ['settings.reduceText', ['times.markPrayed', 'native.prayed']],
+  ['settings.reminderIntro', ['times.markPrayed', 'native.prayed']],
+  ['legal.privacy', ['loc.auto']],
+  ['legal.privacy', ['tab.settings']],
+  ['legal.permissions', ['native.stopAdhan']],
+  ['legal.permissions', ['settings.wallpaper']],
+  ['legal.permissions', ['loc.auto']],
+  ['legal.permissions', ['qibla.useGps']],
+  ['credits.qibla', ['qibla.useGps']],
+  ['profile.untilPrayed.detail', ['times.markPrayed', 'native.prayed']],
+  ['sound.note', ['native.stopAdhan']],
+  ['alarms.afterHint', ['times.markPrayed', 'native.prayed']],
+  ['alarms.afterHint', ['profile.untilPrayed.title']],
+  ['qibla.noAngle', ['qibla.useGps']],
+];
+
 // Every registered dictionary, so the languages are checked as they land.
 const ALL: [string, Dictionary][] = [['tr', tr], ...(Object.entries(DICTS) as [string, Dictionary][])];
 
@@ -152,5 +170,26 @@ describe.each(ALL)('the %s dictionary', (_code, dict) => {
     expect(breaking.filter((key) => !MULTILINE.has(key))).toEqual([]);
     const ragged = breaking.filter((key) => dict[key]!.split('\n').some((line) => line !== line.trim()));
     expect(ragged).toEqual([]);
+  });
+  it('is in normalization form C and holds no direction mark', () => {
+    expect(Object.keys(dict).filter((key) => dict[key] !== dict[key]!.normalize('NFC'))).toEqual([]);
+    expect(Object.keys(dict).filter((key) => /[\u200e\u200f\u061c]/.test(dict[key]!))).toEqual([]);
+  });
+
+  it('quotes a button or option in the words of its own key', () => {
+    const wrong = QUOTED.filter(([key, named]) => !named.some((n) => dict[key]!.includes(dict[n]!))).map(
+      ([key, named]) => `${key} does not quote ${named.join(' or ')}`,
+    );
+    expect(wrong).toEqual([]);
+  });
+  it('keeps the verse and hadith numbers of each Turkish reading-group note', () => {
+    const numbers = (text: string) => text.match(/\d+/g) ?? [];
+    const lost = Object.keys(tr)
+      .filter((key) => key.startsWith('grp.') && key.endsWith('.note'))
+      .filter((key) => {
+        const left = numbers(dict[key]!);
+        return !numbers(tr[key]!).every((n) => left.includes(n) && left.splice(left.indexOf(n), 1));
+      });
+    expect(lost).toEqual([]);
   });
 });

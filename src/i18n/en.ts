@@ -533,7 +533,7 @@ export const en: Dictionary = {
   'grp.sabah-aksam.title': 'Morning and evening',
   'grp.sabah-aksam.short': 'As the day and the night begin',
   'grp.sabah-aksam.note':
-    'Ayat al-Kursi read in the evening protects until morning, and read in the morning until evening (Nasa’i, Hakim). Al-Ikhlas, Al-Falaq and An-Nas, read three times each morning and evening, suffice against everything (Abu Dawud, Tirmidhi); the closing verses of Al-Hashr rest on a weak narration (Tirmidhi).',
+    'Ayat al-Kursi read in the evening protects until morning, and read in the morning until evening (Nasa’i, Hakim). Al-Ikhlas, Al-Falaq and An-Nas, read three times each morning and evening, suffice against everything (Abu Dawud, Tirmidhi); the narration about reading Al-Hashr 22–24 morning and evening is weak (Tirmidhi).',
   'grp.uyumadan-once.title': 'Before sleep',
   'grp.uyumadan-once.short': 'When going to bed',
   'grp.uyumadan-once.note':
@@ -593,7 +593,7 @@ export const en: Dictionary = {
   'grp.sabir.title': 'Patience',
   'grp.sabir.short': 'In hardship and trial',
   'grp.sabir.note':
-    'The verses of Al-Baqarah call to seek help through patience and prayer and give glad tidings to the patient who, when disaster strikes, say "Indeed we belong to Allah, and indeed to Him we will return". The last verse of Al Imran calls to patience and perseverance.',
+    'Al-Baqarah 153–157 gives glad tidings to the patient and teaches them to say "Indeed we belong to Allah, and indeed to Him we will return" when disaster strikes; Al Imran 200 commands patience, perseverance and mindfulness of Allah.',
   'grp.haksizlik.title': 'When wronged',
   'grp.haksizlik.short': 'Entrust your affair to Allah',
   'grp.haksizlik.note':
@@ -685,7 +685,7 @@ export const en: Dictionary = {
   'grp.rabbena.title': 'Rabbana prayers',
   'grp.rabbena.short': 'Beginning with "Our Lord…"',
   'grp.rabbena.note':
-    'The prayers of the Quran that begin with "Rabbana" (Our Lord), from Al-Baqarah to At-Tahrim, read one after another.',
+    'A selection of the prayers of the Quran that begin with "Rabbana" (Our Lord): Al-Baqarah 127–128, 201, 250 and 286; Al Imran 8, 16, 147 and 191–194; Al-A’raf 23; Ibrahim 40–41; Al-Kahf 10; Al-Furqan 74; Al-Hashr 10 and At-Tahrim 8.',
   'grp.peygamber-dualari.title': 'Prayers of the prophets',
   'grp.peygamber-dualari.short': 'From Adam to Yusuf',
   'grp.peygamber-dualari.note':

@@ -1,0 +1,4 @@
+// The checks of each registered language but English, by code; a language lands with its checks.
+import type { LanguageChecks } from './types';
+
+export const CHECKS: Readonly<Partial<Record<string, LanguageChecks>>> = {};
