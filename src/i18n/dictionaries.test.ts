@@ -183,7 +183,7 @@ describe.each(ALL)('the %s dictionary', (_code, dict) => {
     expect(wrong).toEqual([]);
   });
   it('keeps the verse and hadith numbers of each Turkish reading-group note', () => {
-    const numbers = (text: string) => text.match(/\d+/g) ?? [];
+    const numbers = (text: string): string[] => [...(text.match(/\d+/g) ?? [])];
     const lost = Object.keys(tr)
       .filter((key) => key.startsWith('grp.') && key.endsWith('.note'))
       .filter((key) => {
