@@ -1,6 +1,7 @@
 // The fourteen interface languages and the dictionaries other than Turkish, which the runtime reads
 // directly. A language without a dictionary here falls back to English.
 import { en } from './en';
+import { fr } from './fr';
 import type { Dictionary, LanguageInfo } from './types';
 
 /** In picker order. The direction of a language lives only here, never in its dictionary. */
@@ -30,4 +31,5 @@ export const FALLBACK = 'en';
  */
 export const DICTS: Readonly<Partial<Record<string, Dictionary>>> = {
   en,
+  fr,
 };

@@ -1,4 +1,5 @@
 // The checks of each registered language but English, by code; a language lands with its checks.
+import { checks as fr } from './fr';
 import type { LanguageChecks } from './types';
 
-export const CHECKS: Readonly<Partial<Record<string, LanguageChecks>>> = {};
+export const CHECKS: Readonly<Partial<Record<string, LanguageChecks>>> = { fr };
