@@ -37,7 +37,7 @@ export interface App {
 export async function startApp(): Promise<App> {
   const webRoot = path.resolve(ROOT, process.env.E2E_WEB_ROOT ?? 'dist-test');
   if (!fs.existsSync(path.join(webRoot, 'index.html')))
-    throw new Error('no test build: run `node scripts/build-web.mjs --test`');
+    throw new Error('no test build: run `npx tsx scripts/build-web.ts --test`');
   const server = await startServer({ webRoot });
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -3,6 +3,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 log=$(mktemp)
-node scripts/build-web.mjs --test >"$log" 2>&1 || { cat "$log"; rm -f "$log"; exit 1; }
+npx tsx scripts/build-web.ts --test --force >"$log" 2>&1 || { cat "$log"; rm -f "$log"; exit 1; }
 rm -f "$log"
 npx tsx --test e2e/*.e2e.ts

@@ -38,7 +38,13 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
 
   const server = http.createServer(async (req, res) => {
     try {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      if (!isLoopbackHost(req.headers.host)) return plain(res, 400, 'bad host');
+      let url: URL;
+      try {
+        url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      } catch {
+        return plain(res, 400, 'bad request');
+      }
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, { Allow: 'GET, HEAD' });
         return void res.end();
@@ -47,22 +53,23 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
       for (const [prefix, dir] of Object.entries(staticDirs)) {
         if (!url.pathname.startsWith(prefix)) continue;
         const file = resolveInside(dir, url.pathname.slice(prefix.length));
-        if (file && sendFile(req, res, file)) return;
-        return notFound(res);
+        if (file && (await sendFile(req, res, file))) return;
+        return plain(res, 404, 'not found');
       }
       const file = resolveInside(webRoot, url.pathname === '/' ? 'index.html' : url.pathname);
-      if (file === null) return notFound(res);
-      if (sendFile(req, res, file)) return;
+      if (file === null) return plain(res, 404, 'not found');
+      if (await sendFile(req, res, file)) return;
       // The app routes inside one page: unknown paths without an extension get the page.
       if (
         !path.extname(url.pathname) &&
-        sendFile(req, res, path.join(webRoot, 'index.html'), { 'Cache-Control': 'no-store' })
+        (await sendFile(req, res, path.join(webRoot, 'index.html'), { 'Cache-Control': 'no-store' }))
       )
         return;
-      notFound(res);
-    } catch (e) {
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
-      res.end(String((e as Error).message ?? e));
+      plain(res, 404, 'not found');
+    } catch {
+      // Never an error's own text: it can carry paths and details of the machine.
+      if (!res.headersSent) plain(res, 500, 'internal error');
+      else res.destroy();
     }
   });
 
@@ -84,7 +91,20 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
   });
 }
 
-function notFound(res: http.ServerResponse): void {
-  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-  res.end('not found');
+function plain(res: http.ServerResponse, status: number, text: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+/**
+ * Loopback names only (any port): a page on another site that rebinds its own name to 127.0.0.1 sends
+ * that name as its Host, and is refused.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const m = /^(\[::1\]|[^:\[\]]+)(?::\d{1,5})?$/.exec(host.trim().toLowerCase());
+  return m !== null && ['127.0.0.1', 'localhost', '[::1]'].includes(m[1]!);
 }

@@ -2,6 +2,7 @@
 import fs from 'fs';
 import type { IncomingMessage, ServerResponse } from 'http';
 import path from 'path';
+import { pipeline } from 'stream';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -20,8 +21,9 @@ const TYPES: Record<string, string> = {
 };
 
 /**
- * Maps a URL path onto a file under `root`, or null when it would leave the folder
- * (dot segments, encoded separators, NUL, symlinks pointing outside).
+ * Maps a URL path onto a file under `root`, or null when it must not be served: it would leave the folder
+ * (dot segments, encoded separators, NUL, symlinks pointing outside) or names a hidden file or folder
+ * (any segment starting with ".", such as .env or .git).
  */
 export function resolveInside(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -32,7 +34,7 @@ export function resolveInside(root: string, urlPath: string): string | null {
   }
   if (decoded.includes('\0') || decoded.includes('\\')) return null;
   const segments = decoded.split('/').filter((s) => s !== '');
-  if (segments.some((s) => s === '..' || s === '.')) return null;
+  if (segments.some((s) => s.startsWith('.'))) return null;
   const base = path.resolve(root);
   const candidate = path.resolve(base, ...segments);
   if (candidate !== base && !candidate.startsWith(base + path.sep)) return null;
@@ -70,40 +72,54 @@ export function parseRange(header: string | undefined, size: number): Range {
   return { start, end };
 }
 
-/** Serves a file; true when the file existed (or was answered), false for 404 handling by the caller. */
-export function sendFile(
+const MISSING = new Set(['ENOENT', 'ENOTDIR', 'ENAMETOOLONG']);
+
+/**
+ * Serves a file; false when there is none (the caller answers 404). The file is opened before any header
+ * is sent, so a file that cannot be read fails the request with a 500 (thrown to the caller); once
+ * streaming, a read failure or a client that goes away closes the file.
+ */
+export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
   extraHeaders: Record<string, string> = {},
-): boolean {
-  let stat: fs.Stats;
+): Promise<boolean> {
+  let handle: fs.promises.FileHandle;
   try {
-    stat = fs.statSync(file);
-  } catch {
-    return false;
+    handle = await fs.promises.open(file, 'r');
+  } catch (e) {
+    if (MISSING.has((e as NodeJS.ErrnoException).code ?? '')) return false;
+    throw e;
   }
-  if (!stat.isFile()) return false;
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const range = parseRange(req.headers.range, stat.size);
-  const headers = { 'Content-Type': type, 'Accept-Ranges': 'bytes', ...extraHeaders };
-  if (range === 'unsatisfiable') {
-    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${stat.size}` });
-    res.end();
-    return true;
-  }
-  if (range) {
-    res.writeHead(206, {
+  let streaming = false;
+  try {
+    const stat = await handle.stat();
+    if (!stat.isFile()) return false;
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const range = parseRange(req.headers.range, stat.size);
+    const headers = { 'Content-Type': type, 'Accept-Ranges': 'bytes', ...extraHeaders };
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${stat.size}` });
+      res.end();
+      return true;
+    }
+    const { start, end } = range ?? { start: 0, end: stat.size - 1 };
+    res.writeHead(range ? 206 : 200, {
       ...headers,
-      'Content-Range': `bytes ${range.start}-${range.end}/${stat.size}`,
-      'Content-Length': String(range.end - range.start + 1),
+      ...(range ? { 'Content-Range': `bytes ${start}-${end}/${stat.size}` } : {}),
+      'Content-Length': String(Math.max(0, end - start + 1)),
     });
-    if (req.method === 'HEAD') return (void res.end(), true);
-    fs.createReadStream(file, { start: range.start, end: range.end }).pipe(res);
+    if (req.method === 'HEAD' || stat.size === 0) {
+      res.end();
+      return true;
+    }
+    streaming = true;
+    // The stream owns the handle from here: pipeline destroys it (closing the file) on a read error or
+    // when the client leaves, and ends the response either way.
+    pipeline(handle.createReadStream({ start, end }), res, () => undefined);
     return true;
+  } finally {
+    if (!streaming) await handle.close().catch(() => undefined);
   }
-  res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
-  if (req.method === 'HEAD') return (void res.end(), true);
-  fs.createReadStream(file).pipe(res);
-  return true;
 }

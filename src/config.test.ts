@@ -1,5 +1,7 @@
 import { DEV_SERVER, readBuildConfig } from './config';
 
+import { isDevelopmentBuild } from '@/platform/buildKind';
+
 describe('build settings', () => {
   it('never falls back to the development server in a release build', () => {
     expect(readBuildConfig({}, {}, false, 'http://127.0.0.1:8080')).toEqual({
@@ -7,7 +9,26 @@ describe('build settings', () => {
       siteUrl: null,
       audioBase: null,
       reciter: null,
+      debuggable: false,
     });
+  });
+
+  // Builds for the development server are production bundles: only their mark tells them apart.
+  it.each([
+    ['a build for the development server', true, { devServer: '1', dev: false, nodeEnv: 'production' }],
+    ['a release build', false, { devServer: undefined, dev: false, nodeEnv: 'production' }],
+    [
+      'a release build with another mark value',
+      false,
+      { devServer: 'true', dev: false, nodeEnv: 'production' },
+    ],
+    ['a development bundle', true, { devServer: undefined, dev: true, nodeEnv: 'development' }],
+    ['a test run', true, { devServer: undefined, dev: false, nodeEnv: 'test' }],
+  ])('reads %s as development: %s', (_what, development, marks) => {
+    expect(isDevelopmentBuild(marks)).toBe(development);
+    const c = readBuildConfig({}, {}, isDevelopmentBuild(marks), 'http://127.0.0.1:4321');
+    expect(c.debuggable).toBe(development);
+    expect(c.apiBase).toBe(development ? 'http://127.0.0.1:4321' : null);
   });
 
   it('takes variables before the Expo configuration, trimmed of trailing slashes', () => {
@@ -22,6 +43,7 @@ describe('build settings', () => {
       siteUrl: 'https://www.example.org',
       audioBase: null,
       reciter: 'hafs',
+      debuggable: false,
     });
   });
 

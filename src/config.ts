@@ -1,6 +1,8 @@
-// Build settings: the app's web server, the web site, the recitation server and its reciter folder.
-// Set in app.json `extra` or as EXPO_PUBLIC_* variables. Development and test builds fall back to the
-// development server; a release build never does, so a missing address is reported, not guessed.
+// Build settings: the app's web server, the web site, the recitation server and its reciter folder, set
+// in app.json `extra` or as EXPO_PUBLIC_* variables, and whether the build is debuggable. Development and
+// test builds (the web builds made for the development server among them) fall back to the development
+// server; a release build never does, so a missing address is reported, not guessed.
+import { isDevelopmentBuild } from '@/platform/buildKind';
 import { expoExtra } from '@/platform/expoExtra';
 
 export interface BuildConfig {
@@ -8,16 +10,11 @@ export interface BuildConfig {
   siteUrl: string | null;
   audioBase: string | null;
   reciter: string | null;
+  debuggable: boolean;
 }
 
 export const DEV_SERVER = 'http://127.0.0.1:8080';
 const DEV_RECITER = 'dev';
-
-declare const __DEV__: boolean | undefined;
-
-function isDevelopmentBuild(): boolean {
-  return (typeof __DEV__ !== 'undefined' && __DEV__ === true) || process.env.NODE_ENV === 'test';
-}
 
 function pageOrigin(): string | null {
   const loc = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
@@ -40,12 +37,13 @@ export function readBuildConfig(
   const siteUrl = pick('EXPO_PUBLIC_SITE_URL', 'siteUrl');
   const audioBase = pick('EXPO_PUBLIC_AUDIO_BASE', 'audioBase');
   const reciter = pick('EXPO_PUBLIC_RECITER', 'reciter');
-  if (!development) return { apiBase, siteUrl, audioBase, reciter };
+  if (!development) return { apiBase, siteUrl, audioBase, reciter, debuggable: false };
   return {
     apiBase: apiBase ?? devServer,
     siteUrl: siteUrl ?? devServer,
     audioBase: audioBase ?? devServer,
     reciter: reciter ?? DEV_RECITER,
+    debuggable: true,
   };
 }
 

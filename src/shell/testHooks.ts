@@ -1,4 +1,5 @@
 // Hooks for the browser tests, bundled only into the test build (see index.ts).
+import { buildConfig } from '@/config';
 import { getDb, getPref, logDiag, setPref, writesSettled } from '@/core/db';
 import { loadSettings, updateSettings } from '@/core/settingsStore';
 import { platform } from '@/platform';
@@ -7,6 +8,7 @@ import { runSqliteContract } from '@/platform/sqlite/contract';
 export function exposeTestHooks(): void {
   (globalThis as { __hlv?: unknown }).__hlv = {
     platform,
+    buildConfig,
     runSqliteContract: () => runSqliteContract(platform().sqlite),
     core: { getDb, getPref, setPref, logDiag, writesSettled, loadSettings, updateSettings },
   };
