@@ -2,6 +2,7 @@
 // directly. A language without a dictionary here falls back to English.
 import { en } from './en';
 import { fr } from './fr';
+import { ms } from './ms';
 import type { Dictionary, LanguageInfo } from './types';
 
 /** In picker order. The direction of a language lives only here, never in its dictionary. */
@@ -31,5 +32,6 @@ export const FALLBACK = 'en';
  */
 export const DICTS: Readonly<Partial<Record<string, Dictionary>>> = {
   en,
+  ms,
   fr,
 };

@@ -1,5 +1,6 @@
 // The checks of each registered language but English, by code; a language lands with its checks.
 import { checks as fr } from './fr';
+import { checks as ms } from './ms';
 import type { LanguageChecks } from './types';
 
-export const CHECKS: Readonly<Partial<Record<string, LanguageChecks>>> = { fr };
+export const CHECKS: Readonly<Partial<Record<string, LanguageChecks>>> = { ms, fr };

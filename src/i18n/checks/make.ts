@@ -1,0 +1,54 @@
+// Composed examples shared by the languages' checks: what a screen builds from several keys, or the
+// part of a long text that is given word for word.
+import { splitAt, tl } from '../index';
+import type { Example } from './types';
+
+/** The text of `key` begins with `start`. */
+export const startsWith = (key: string, start: string): Example => ({
+  what: `${key} begins`,
+  make: (code) => tl(code, key).slice(0, start.length),
+  expect: start,
+});
+
+/** The text of `key` holds `part`. */
+export const holds = (key: string, part: string): Example => ({
+  what: `${key} holds ${part}`,
+  make: (code) => (tl(code, key).includes(part) ? part : tl(code, key)),
+  expect: part,
+});
+
+/** The text of `key` ends with `end`. */
+export const endsWith = (key: string, end: string): Example => ({
+  what: `${key} ends`,
+  make: (code) => tl(code, key).slice(-end.length),
+  expect: end,
+});
+
+/** What stands before and after `{name}` in the text of `key`, as a screen splits it. */
+export const split = (key: string, name: string, before: string, after: string): Example => ({
+  what: `${key} split at {${name}}`,
+  make: (code) => splitAt(tl(code, key), name).join('|'),
+  expect: `${before}|${after}`,
+});
+
+/** A duration as the reading groups write it: hours and `times.unitH`, then the rest in `common.min`. */
+export const groupLength = (minutes: number, expect: string): Example => ({
+  what: `a reading group of ${minutes} minutes`,
+  make: (code) => {
+    const h = Math.floor(minutes / 60);
+    const rest = tl(code, 'common.min', { n: minutes % 60 });
+    return h > 0 ? `${h} ${tl(code, 'times.unitH')} ${rest}` : rest;
+  },
+  expect,
+});
+
+/** The lines of `key`, each shown as itself or as "" for an empty line, joined by "|": its paragraph shape. */
+export const lineShape = (key: string, lines: number, blankAt: readonly number[]): Example => ({
+  what: `the lines of ${key}`,
+  make: (code) => {
+    const all = tl(code, key).split('\n');
+    const blanks = all.flatMap((line, i) => (line === '' ? [i] : []));
+    return `${all.length} lines, empty: ${blanks.join(',')}`;
+  },
+  expect: `${lines} lines, empty: ${blankAt.join(',')}`,
+});
