@@ -15,6 +15,7 @@ const RN_FACILITIES = [
 
 const PLATFORM_LIBS = [
   'expo-sqlite',
+  'expo/fetch',
   'expo-sqlite/*',
   'expo-application',
   'expo-localization',

@@ -3,7 +3,7 @@ import { rnAppState } from './appState/reactNative';
 import { androidBackButton } from './backButton/android';
 import { systemClock } from './clock/system';
 import { expoFonts } from './fonts/expo';
-import { fetchHttp } from './http/fetch';
+import { androidHttp } from './http/android';
 import { installPlatform } from './index';
 import { androidLayoutDirection } from './layoutDirection/android';
 import { rnLinks } from './links/reactNative';
@@ -20,7 +20,7 @@ import { androidWindow } from './window/android';
 
 export const androidPlatform = {
   sqlite: androidSqlite,
-  http: fetchHttp,
+  http: androidHttp,
   clock: systemClock,
   appState: rnAppState,
   alerts: androidAlerts,

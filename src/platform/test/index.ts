@@ -10,7 +10,8 @@ import { createBackDispatcher } from '@/platform/backButton/dispatcher';
 import type { BackButton } from '@/platform/backButton/types';
 import { createTestClock, type TestClock } from '@/platform/clock/test';
 import { APP_FONTS, type FontLoad } from '@/platform/fonts/types';
-import type { HttpRequest, HttpResponse } from '@/platform/http/types';
+import { tooLarge, withLimits } from '@/platform/http/limits';
+import { DEFAULT_MAX_BYTES, type HttpRequest, type HttpResponse } from '@/platform/http/types';
 import type { PermissionState } from '@/platform/notificationPermission/types';
 import { createTestNative, type TestNative } from '@/platform/native/test';
 import { createNodeSqlite } from '@/platform/sqlite/node';
@@ -28,7 +29,12 @@ export interface TestPlatform extends Platform {
   dbDir: string;
   setAppState(state: AppStateKind): void;
   alertsShown: ShownAlert[];
-  /** Script HTTP answers; the default answers 404. */
+  /**
+   * Script HTTP answers; the default answers 404. The handler's `req.signal` fires on the caller's cancel
+   * and on the request's time-out: a handler that never settles times out after `timeoutMs` (advance fake
+   * timers), and one may throw an `HttpError` of any kind. A body past `maxBytes` fails as the real
+   * clients do.
+   */
   setHttpHandler(fn: (url: string, req: HttpRequest) => Promise<HttpResponse> | HttpResponse): void;
   httpCalls: { url: string; headers: Record<string, string> }[];
   setLocales(codes: string[]): void;
@@ -66,9 +72,14 @@ export function createTestPlatform(
     clock,
     sqlite: createNodeSqlite(dbDir),
     http: {
-      async get(url, req = {}) {
+      get(url, req = {}) {
         p.httpCalls.push({ url, headers: { ...(req.headers ?? {}) } });
-        return httpHandler(url, req);
+        return withLimits(req, async (signal) => {
+          const res = await httpHandler(url, { ...req, signal });
+          const limit = req.maxBytes ?? DEFAULT_MAX_BYTES;
+          if (new TextEncoder().encode(res.body).length > limit) throw tooLarge(limit);
+          return res;
+        });
       },
     },
     httpCalls: [],
