@@ -132,13 +132,12 @@ describe('opening', () => {
     expect(await tableNames(db, 'table')).toEqual([]);
   });
 
-  it('recreates a file that is not a database, deleting its companions, and records the recovery', async () => {
+  // The companion files go with the file through the binding's removal, which its own test checks.
+  it('recreates a file that is not a database and records the recovery', async () => {
     fs.writeFileSync(file, 'this is not a database, just some text that fills a page '.repeat(100));
-    fs.writeFileSync(file + '-journal', 'stale');
     p.clock.set(1_800_000_000_000);
     const db = await getDb();
     expect(await db.getFirst('PRAGMA user_version')).toEqual({ user_version: 1 });
-    expect(fs.existsSync(file + '-journal')).toBe(false);
     const rows = await diagRows();
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ ts: 1_800_000_000_000, kind: 'db-recovered' });

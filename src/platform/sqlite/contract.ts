@@ -86,6 +86,28 @@ export const SQLITE_CONTRACT: ContractCase[] = [
     },
   },
   {
+    name: "hands the failure of a transaction's work to the caller unchanged, after rolling back",
+    async run(b, name) {
+      const db = await b.open(name);
+      await db.exec('CREATE TABLE t (v TEXT)');
+      class WorkFailure extends Error {}
+      for (const thrown of [new WorkFailure('work failed'), new SqliteError('work says busy', 5)]) {
+        let caught: unknown = null;
+        try {
+          await db.exclusiveTransaction(async (tx) => {
+            await tx.run('INSERT INTO t VALUES (?)', ['dropped']);
+            throw thrown;
+          });
+        } catch (e) {
+          caught = e;
+        }
+        check(caught === thrown, `the work's own failure arrives, got ${String(caught)}`);
+      }
+      check((await db.getAll('SELECT v FROM t')).length === 0, 'both transactions rolled back');
+      await db.close();
+    },
+  },
+  {
     name: 'carries result codes on failures',
     async run(b, name) {
       const db = await b.open(name);

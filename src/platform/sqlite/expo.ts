@@ -72,7 +72,8 @@ export function wrapExpoDatabase(
         } catch {
           // keep the original failure
         }
-        throw toSqliteError(e);
+        // BEGIN and COMMIT failures are SqliteErrors already; the work's own reaches the caller unchanged.
+        throw e;
       }
     },
     close: () =>

@@ -55,8 +55,11 @@ describe('Node SQLite binding', () => {
     const d = dir();
     const b = createNodeSqlite(d);
     const db = await b.open('x.db');
-    await db.exec('PRAGMA journal_mode = WAL; CREATE TABLE t (v);');
-    fs.writeFileSync(path.join(d, 'x.db-journal'), 'stale');
+    await db.exec('CREATE TABLE t (v);');
+    await db.close();
+    // Left by a crash beside a closed file: nothing but the removal takes them away.
+    for (const suffix of ['-wal', '-shm', '-journal'])
+      fs.writeFileSync(path.join(d, `x.db${suffix}`), 'stale');
     await b.remove('x.db');
     expect(fs.readdirSync(d)).toEqual([]);
   });

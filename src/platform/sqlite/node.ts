@@ -93,9 +93,9 @@ function makeDb(name: string, raw: Database.Database, onClose: () => void): Sqli
         try {
           if (raw.inTransaction) raw.exec('ROLLBACK');
         } catch {
-          // the failure that brought us here is the one to report
+          // the failure that brought us here (the work's own, unchanged) is the one to report
         }
-        throw e instanceof SqliteError ? e : e;
+        throw e;
       }
     },
     close: () =>
