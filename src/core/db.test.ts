@@ -280,6 +280,72 @@ describe('opening', () => {
   });
 });
 
+describe('a file that turns corrupt after it opened', () => {
+  /** Stores a few rows, closes the file and overwrites every page after the first with garbage. */
+  async function damageAfterHeader() {
+    for (let i = 0; i < 20; i++) await setPref(`k${i}`, 'v'.repeat(300));
+    await resetDbForTests();
+    const bytes = fs.readFileSync(file);
+    expect(bytes.length).toBeGreaterThan(4 * 4096);
+    bytes.fill(0xa5, 4096);
+    fs.writeFileSync(file, bytes);
+  }
+
+  it.each([
+    ['a read', () => getPref('k1')],
+    ['a queued write', () => setPref('k1', 'new')],
+  ])('is deleted and created anew by the open after %s fails as corrupt', async (_, statement) => {
+    await damageAfterHeader();
+    const spy = spyOnSqlite();
+    p.clock.set(1_900_000_000_000);
+    // The header is intact, so the open itself succeeds.
+    await getDb();
+    await expect(statement()).rejects.toMatchObject({ code: 11 });
+    expect(spy.log.slice(-1)).toEqual(['close']);
+
+    expect(await getPref('k1')).toBeNull();
+    expect(spy.log.filter((l) => l.startsWith('open') || l.startsWith('remove'))).toEqual([
+      `open ${DB_NAME}`,
+      `remove ${DB_NAME}`,
+      `open ${DB_NAME}`,
+    ]);
+    expect(await diagRows()).toEqual([
+      {
+        id: 1,
+        ts: 1_900_000_000_000,
+        kind: 'db-recovered',
+        message: 'Veritabanı yeniden oluşturuldu: SqliteError: database disk image is malformed',
+      },
+    ]);
+    await setPref('after', true);
+    expect(await getPref('after')).toBe(true);
+  });
+
+  it('deletes the file again when the recovery after a corrupt statement failed', async () => {
+    await damageAfterHeader();
+    const spy = spyOnSqlite();
+    await expect(getPref('k1')).rejects.toMatchObject({ code: 11 });
+    spy.failRemove = true;
+    // The same damaged file: its recovery row cannot be written, so the open fails and keeps the mark.
+    await expect(getDb()).rejects.toMatchObject({ code: 11 });
+    spy.failRemove = false;
+    expect(await getPref('k1')).toBeNull();
+    expect(spy.log.filter((l) => l.startsWith('remove'))).toHaveLength(2);
+    expect(await diagRows()).toMatchObject([{ kind: 'db-recovered' }]);
+  });
+
+  it('leaves the connection alone on a passing failure', async () => {
+    const spy = spyOnSqlite();
+    const db = await getDb();
+    spy.failWith = (sql) =>
+      sql.startsWith('SELECT value') ? new SqliteError('database is locked', 5) : null;
+    await expect(getPref('x')).rejects.toMatchObject({ code: 5 });
+    spy.failWith = null;
+    expect(await getDb()).toBe(db);
+    expect(spy.log).not.toContain('close');
+  });
+});
+
 describe('preferences', () => {
   it('reads back what was stored, and null for a missing key or text that is not JSON', async () => {
     const record = { a: [1, 'two', null], b: { c: false } };

@@ -9,6 +9,7 @@ import {
   SQLITE_LOCKED,
   SqliteError,
   isCorruptionError,
+  type SqlParams,
   type SqliteDatabase,
 } from '@/platform/sqlite/types';
 
@@ -170,32 +171,92 @@ async function attempt(): Promise<SqliteDatabase> {
   }
 }
 
+// The cause of a corruption met after a successful open. The next open then deletes the file: without the
+// mark it would succeed on the intact header and leave the file broken for good.
+let corruptCause: unknown = null;
+
+/** Deletes the file and opens a new one, recording why in one "db-recovered" row. */
+async function recreate(cause: unknown): Promise<SqliteDatabase> {
+  await platform()
+    .sqlite.remove(DB_NAME)
+    .catch(() => undefined);
+  const db = await attempt().catch((second: unknown) => {
+    throw unwrap(second);
+  });
+  try {
+    await db.run('INSERT INTO diagnostics (ts, kind, message) VALUES (?, ?, ?)', [
+      platform().clock.now(),
+      'db-recovered',
+      'Veritabanı yeniden oluşturuldu: ' + String(cause).slice(0, RECOVERY_CAUSE_MAX),
+    ]);
+  } catch (e) {
+    await db.close().catch(() => undefined);
+    throw e;
+  }
+  corruptCause = null;
+  return db;
+}
+
 async function openShared(): Promise<SqliteDatabase> {
+  if (corruptCause !== null) return recreate(corruptCause);
   try {
     return await attempt();
   } catch (first) {
     if (!mustRecreate(first)) throw unwrap(first);
-    await platform()
-      .sqlite.remove(DB_NAME)
-      .catch(() => undefined);
-    const db = await attempt().catch((second: unknown) => {
-      throw unwrap(second);
-    });
-    try {
-      await db.run('INSERT INTO diagnostics (ts, kind, message) VALUES (?, ?, ?)', [
-        platform().clock.now(),
-        'db-recovered',
-        'Veritabanı yeniden oluşturuldu: ' + String(unwrap(first)).slice(0, RECOVERY_CAUSE_MAX),
-      ]);
-    } catch (e) {
-      await db.close().catch(() => undefined);
-      throw e;
-    }
-    return db;
+    return recreate(unwrap(first));
   }
 }
 
-const sharedOpen = singleFlight(openShared, { keepResult: true });
+// The connection handed out now; a corruption found on an older one changes nothing.
+let shared: SqliteDatabase | null = null;
+
+/**
+ * The shared connection as callers get it: a statement that finds the file corrupt marks the file for the
+ * next open, and the connection is forgotten and closed (once its running transaction has ended).
+ */
+function watched(raw: SqliteDatabase): SqliteDatabase {
+  let openTransactions = 0;
+  let closeWhenIdle = false;
+  const drop = (cause: unknown) => {
+    if (shared !== conn) return;
+    shared = null;
+    sharedOpen.reset();
+    corruptCause = cause;
+    if (openTransactions > 0) closeWhenIdle = true;
+    else void raw.close().catch(() => undefined);
+  };
+  const watch = <T>(p: Promise<T>): Promise<T> =>
+    p.catch((e: unknown) => {
+      if (isCorruptionError(e)) drop(e);
+      throw e;
+    });
+  const wrap = (db: SqliteDatabase): SqliteDatabase => ({
+    name: db.name,
+    exec: (script) => watch(db.exec(script)),
+    run: (sql, params) => watch(db.run(sql, params)),
+    getFirst: <T>(sql: string, params?: SqlParams) => watch(db.getFirst<T>(sql, params)),
+    getAll: <T>(sql: string, params?: SqlParams) => watch(db.getAll<T>(sql, params)),
+    async exclusiveTransaction(work) {
+      openTransactions++;
+      try {
+        return await watch(db.exclusiveTransaction((tx) => work(wrap(tx))));
+      } finally {
+        if (--openTransactions === 0 && closeWhenIdle) await raw.close().catch(() => undefined);
+      }
+    },
+    close: () => db.close(),
+  });
+  const conn = wrap(raw);
+  return conn;
+}
+
+const sharedOpen = singleFlight(
+  async () => {
+    shared = watched(await openShared());
+    return shared;
+  },
+  { keepResult: true },
+);
 
 /** The one shared connection, opened and migrated on first use. A failed open is retried by the next call. */
 export function getDb(): Promise<SqliteDatabase> {
@@ -275,6 +336,8 @@ export async function resetDbForTests(): Promise<void> {
   await tail.catch(() => undefined);
   const open = sharedOpen.current();
   sharedOpen.reset();
+  shared = null;
+  corruptCause = null;
   tail = Promise.resolve();
   if (!open) return;
   try {
