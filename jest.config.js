@@ -13,8 +13,6 @@ const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
 };
 module.exports = {
-  // The first render of the whole shell in a busy parallel run can take several seconds.
-  testTimeout: 20000,
   projects: [
     {
       ...shared,

@@ -6,14 +6,35 @@ import { openMenu } from '@/ui/menuSignal';
 import { resetDbForTests } from '@/core/db';
 import { resetSettingsForTests, settingsStore, updateSettings } from '@/core/settingsStore';
 import { patchPlatform } from '@/platform';
+import { APP_FONTS, type FontLoad } from '@/platform/fonts/types';
 import { SqliteError } from '@/platform/sqlite/types';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
 import { resetBootstrapForTests } from '@/prayer/startup';
+
+// The first render of the whole shell in a busy parallel run can take several seconds.
+jest.setTimeout(20000);
 
 const mockStop = jest.fn();
 const mockStopPreview = jest.fn();
 jest.mock('@/quran/player', () => ({ stop: () => mockStop() }));
 jest.mock('@/screens/settings/adhanPreview', () => ({ stopPreview: () => mockStopPreview() }));
+// A times page with a sheet of its own, closed at first, as the real pages will have.
+jest.mock('@/screens/times/TimesScreen', () => {
+  const { createElement: h, useState } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable, View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Sheet } = jest.requireActual<typeof import('@/ui/controls')>('@/ui/controls');
+  return {
+    TimesScreen() {
+      const [open, setOpen] = useState(false);
+      return h(
+        View,
+        { testID: 'page-times' },
+        h(Pressable, { testID: 'open-sheet', onPress: () => setOpen(true) }),
+        h(Sheet, { visible: open, onClose: () => setOpen(false) }, h(View, { testID: 'sheet-body' })),
+      );
+    },
+  };
+});
 
 let p: TestPlatform;
 
@@ -57,6 +78,32 @@ describe('root shell', () => {
     });
     await waitFor(() => expect(shown('page-times')).toBe(true));
     expect(screen.getByRole('tab', { name: 'Vakitler', selected: true })).toBeTruthy();
+  });
+
+  it.each(['start-up', 'fonts'])('holds the splash until both settle, %s last', async (last) => {
+    const real = p.sqlite;
+    let openDb!: () => void;
+    const gate = new Promise<void>((resolve) => (openDb = resolve));
+    patchPlatform({ sqlite: { ...real, open: (name) => gate.then(() => real.open(name)) } });
+    let fontsSettle!: (load: FontLoad) => void;
+    p.fontAnswer = new Promise<FontLoad>((resolve) => (fontsSettle = resolve));
+    const settleStartup = async () => {
+      openDb();
+      await waitFor(() => expect(settingsStore.get().loaded).toBe(true));
+    };
+    const settleFonts = async () => fontsSettle({ loaded: [], failed: [...APP_FONTS] });
+    render(<App />);
+    await act(async () => undefined);
+    expect(p.splashShown).toBe(true);
+
+    await act(last === 'fonts' ? settleStartup : settleFonts);
+    await act(async () => undefined);
+    expect(p.splashShown).toBe(true);
+    expect(shown('page-onboarding')).toBe(false);
+
+    await act(last === 'fonts' ? settleFonts : settleStartup);
+    await waitFor(() => expect(p.splashShown).toBe(false));
+    expect(shown('page-onboarding')).toBe(true);
   });
 
   it('does not run start-up again when the root is shown a second time in the process', async () => {
@@ -126,27 +173,72 @@ describe('root shell', () => {
     expect(mockStopPreview).toHaveBeenCalledTimes(1);
   });
 
-  it('stops recitation and previews only when their page is left', async () => {
+  const LABELS = { times: 'Vakitler', qibla: 'Kıble', quran: "Kur'an", settings: 'Ayarlar' } as const;
+  const MENU = {
+    times: 'menu-tab.times',
+    qibla: 'menu-menu.qibla',
+    quran: 'menu-tab.quran',
+    settings: 'menu-tab.settings',
+    alarms: 'menu-tab.alarms',
+  } as const;
+  type Tab = keyof typeof LABELS;
+
+  it.each<[Tab, 'tab bar' | 'side menu' | 'back', Tab | 'alarms', number, number]>([
+    // [from, by, to, recitation stops, preview stops]
+    ['quran', 'tab bar', 'times', 1, 0],
+    ['quran', 'tab bar', 'settings', 1, 0],
+    ['quran', 'side menu', 'qibla', 1, 0],
+    ['quran', 'side menu', 'alarms', 1, 0],
+    ['quran', 'back', 'times', 1, 0],
+    ['quran', 'tab bar', 'quran', 0, 0],
+    ['settings', 'tab bar', 'qibla', 0, 1],
+    ['settings', 'side menu', 'quran', 0, 1],
+    ['settings', 'back', 'times', 0, 1],
+    ['settings', 'side menu', 'alarms', 0, 0],
+    ['times', 'tab bar', 'qibla', 0, 0],
+    ['qibla', 'back', 'times', 0, 0],
+  ])(
+    'leaving %s by the %s for %s: recitation stops %i, preview stops %i',
+    async (from, by, to, stops, previewStops) => {
+      await renderApp();
+      fireEvent.press(screen.getByRole('tab', { name: LABELS[from] }));
+      mockStop.mockClear();
+      mockStopPreview.mockClear();
+      if (by === 'back') expect(back()).toBe(true);
+      else if (by === 'tab bar') fireEvent.press(screen.getByRole('tab', { name: LABELS[to as Tab] }));
+      else {
+        act(() => openMenu());
+        fireEvent.press(screen.getByTestId(MENU[to]));
+      }
+      expect(shown(`page-${to}`)).toBe(true);
+      expect(mockStop).toHaveBeenCalledTimes(stops);
+      expect(mockStopPreview).toHaveBeenCalledTimes(previewStops);
+    },
+  );
+
+  it('stops a preview whenever the alarms page is left, by a tab, its back or the back button', async () => {
     await renderApp();
     const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
-    tab('Kıble');
-    tab('Vakitler');
-    expect(mockStop).not.toHaveBeenCalled();
-    tab("Kur'an");
-    tab("Kur'an");
-    expect(mockStop).not.toHaveBeenCalled();
-    act(() => openMenu());
-    fireEvent.press(screen.getByTestId('menu-tab.alarms')); // opening alarms from the Quran tab
-    expect(mockStop).toHaveBeenCalledTimes(1);
-    expect(mockStopPreview).not.toHaveBeenCalled();
+    const openAlarms = () => {
+      act(() => openMenu());
+      fireEvent.press(screen.getByTestId('menu-tab.alarms'));
+    };
+    tab('Ayarlar');
+    openAlarms();
     tab('Ayarlar'); // back to the settings page from the alarms page
     expect(shown('page-settings')).toBe(true);
     expect(mockStopPreview).toHaveBeenCalledTimes(1);
-    act(() => openMenu());
-    fireEvent.press(screen.getByTestId('menu-tab.alarms')); // from settings: no preview stop
-    expect(mockStopPreview).toHaveBeenCalledTimes(1);
-    tab('Vakitler'); // leaving the settings tab and the alarms page: both rules stop a preview
+    openAlarms();
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    expect(shown('page-settings')).toBe(true);
+    expect(mockStopPreview).toHaveBeenCalledTimes(2);
+    openAlarms();
+    expect(back()).toBe(true);
     expect(mockStopPreview).toHaveBeenCalledTimes(3);
+    openAlarms();
+    tab('Vakitler'); // leaving the settings tab and the alarms page: both rules stop a preview
+    expect(mockStopPreview).toHaveBeenCalledTimes(5);
+    expect(mockStop).not.toHaveBeenCalled();
   });
 
   it('opens the location picker from the side menu over the current page and during onboarding', async () => {
@@ -169,6 +261,20 @@ describe('root shell', () => {
     });
     expect(shown('page-alarms')).toBe(true);
     expect(screen.getByRole('tab', { name: 'Settings', selected: true })).toBeTruthy();
+  });
+
+  it("closes a page's open sheet and the side menu on a language change", async () => {
+    await renderApp();
+    fireEvent.press(screen.getByTestId('open-sheet'));
+    act(() => openMenu());
+    expect(shown('sheet-body')).toBe(true);
+    expect(shown('side-menu')).toBe(true);
+    await act(async () => {
+      await updateSettings({ language: 'en' });
+    });
+    expect(shown('page-times')).toBe(true);
+    expect(shown('sheet-body')).toBe(false);
+    expect(shown('side-menu')).toBe(false);
   });
 
   it('recomputes k only for a layout change above half a point', async () => {

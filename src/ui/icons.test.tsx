@@ -79,9 +79,15 @@ describe('PrayerIcon', () => {
   });
 
   it('draws a line theme in its accent alone, glyph without a tile', () => {
-    const theme = THEMES['steel-blue'];
-    inTheme('steel-blue', <PrayerIcon prayer="gunes" size={25} />);
+    // Sage-olive's warm colour differs from its accent, so a warm stroke leaking into a line theme shows.
+    const theme = THEMES['sage-olive'];
+    expect(theme.presentation.iconAccentStyle).toBe('line');
+    expect(theme.colors.icon.warm).not.toBe(theme.colors.icon.primary);
+    inTheme('sage-olive', <PrayerIcon prayer="gunes" size={25} />);
     expect(screen.UNSAFE_queryAllByType(View)).toHaveLength(0);
-    expect(new Set([...lines().map((l) => l.stroke)])).toEqual(new Set([theme.colors.icon.primary]));
+    const colours = [...lines().map((l) => l.stroke), ...paths().flatMap((p) => [p.stroke, p.fill])];
+    expect(new Set(colours.filter((c) => c !== undefined && c !== 'none'))).toEqual(
+      new Set([theme.colors.icon.primary]),
+    );
   });
 });

@@ -32,6 +32,16 @@ describe('adhan preview', () => {
     expect(p.native.callsOf('stopAdhan')).toHaveLength(0);
   });
 
+  it('forgets a preview whose start fails, so leaving the page stops no alarm adhan', async () => {
+    p.native.failing.set('previewAdhan', new Error('no audio focus'));
+    startPreview('ezan_sabah', 0.8);
+    expect(previewPlaying()).toBe(true);
+    await flush();
+    expect(previewPlaying()).toBe(false);
+    stopPreview();
+    expect(p.native.callsOf('stopAdhan')).toHaveLength(0);
+  });
+
   it('stops once when the start later fails, and the failure changes nothing further', async () => {
     let reject: (e: Error) => void = () => undefined;
     p.native.answers.set('previewAdhan', () => new Promise((_r, rej) => (reject = rej)));
