@@ -1,7 +1,7 @@
 // Cost of one lookup through `t`: the current language is read from the settings store at every call.
 import { DEFAULT_SETTINGS } from '@/core/settings';
 import { settingsStore } from '@/core/settingsStore';
-import { formatHijri, t } from '@/i18n';
+import { formatHijri, t, type TextKey } from '@/i18n';
 import { installTestPlatform } from '@/platform/test';
 
 import { defineBenchmarks } from './harness';
@@ -9,7 +9,14 @@ import { defineBenchmarks } from './harness';
 const OPS = 200_000;
 
 // Keys of the home screen, so that lookups do not always hit the same entry.
-const KEYS = ['times.title', 'prayer.imsak', 'times.left', 'times.prayed', 'toward.ogle', 'times.markPrayed'];
+const KEYS: TextKey[] = [
+  'times.title',
+  'prayer.imsak',
+  'times.left',
+  'times.prayed',
+  'toward.ogle',
+  'times.markPrayed',
+];
 
 function inLanguage(language: string) {
   return () => {

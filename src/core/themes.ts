@@ -55,7 +55,7 @@ export interface ThemeRadii {
 export interface Theme {
   id: ThemeId;
   /** Dictionary key of the display name. */
-  nameKey: string;
+  nameKey: `theme.${ThemeId}`;
   colors: {
     background: { primary: Color; secondary: Color };
     surface: { primary: Color; secondary: Color; elevated: Color };

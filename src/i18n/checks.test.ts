@@ -1,11 +1,13 @@
 import { formatDayMonth, formatLongDate, formatShortDate } from '@/prayer/dates';
 
-import { en } from './en';
+import { en as english } from './en';
 import { formatHijri, tl } from './index';
 import { DICTS } from './languages';
 import { CHECKS } from './checks';
 import type { Example } from './checks/types';
-import type { Dictionary } from './types';
+import type { Dictionary, Texts } from './types';
+
+const en: Texts = english;
 
 // Every registered language but English has its checks in checks/<code>.ts, listed in checks/index.ts.
 const LANGS = Object.keys(DICTS).filter((code) => code !== 'en');
@@ -26,7 +28,7 @@ const placeholderless = (text: string) => text.replace(/\{[A-Za-z]+\}/g, '');
 (LANGS.length > 0 ? describe.each(LANGS) : describe.skip.each(['en']))(
   'the %s dictionary against its own rules',
   (code) => {
-    const dict = DICTS[code] as Dictionary;
+    const dict: Texts = DICTS[code] as Dictionary;
     const found = CHECKS[code];
 
     it('has its checks', () => expect(found).toBeDefined());

@@ -2,8 +2,11 @@ import { PRAYERS, PRAYING } from '@/core/prayers';
 import { ADHAN_SOUNDS, REMINDER_PROFILES, THEME_IDS } from '@/core/settings';
 
 import { DICTS, LANGUAGES } from './languages';
-import { tr } from './tr';
-import type { Dictionary } from './types';
+import { tr as turkish } from './tr';
+import type { Texts } from './types';
+
+// Walked key by key, so read as plain texts.
+const tr: Texts = turkish;
 
 // The key families in the order of their first key, with their sizes.
 const FAMILIES: [family: string, keys: number][] = [
@@ -135,7 +138,7 @@ const QUOTED: [key: string, named: string[]][] = [
 ];
 
 // Every registered dictionary, so the languages are checked as they land.
-const ALL: [string, Dictionary][] = [['tr', tr], ...(Object.entries(DICTS) as [string, Dictionary][])];
+const ALL: [string, Texts][] = [['tr', tr], ...(Object.entries(DICTS) as [string, Texts][])];
 
 describe('the registry', () => {
   it('registers every language but Turkish under its own code, in picker order', () => {

@@ -25,6 +25,7 @@ import {
   useT,
 } from './index';
 import { tr } from './tr';
+import type { Dictionary, TextKey } from './types';
 
 let p: TestPlatform;
 
@@ -149,7 +150,21 @@ describe('lookup with fallback', () => {
     ['tr', 'onlyEn', 'onlyEn'],
     ['en', 'constructor', 'constructor'],
   ])('in %s, %s gives %j', (code, key, text) => {
-    expect(runtime.tl(code, key)).toBe(text);
+    expect(runtime.tl(code, key as TextKey)).toBe(text);
+  });
+
+  it('takes only catalogued keys, and a dictionary must hold each of them', () => {
+    // The type-check refuses each line below; at run time a key no dictionary holds shows as itself.
+    // @ts-expect-error a mistyped key
+    expect(t('times.titel')).toBe('times.titel');
+    // @ts-expect-error a mistyped key
+    expect(tl('en', 'tab.setting')).toBe('tab.setting');
+    // @ts-expect-error a dictionary that misses keys
+    const partial: Dictionary = { 'prayer.imsak': 'Fajr' };
+    // @ts-expect-error a dictionary with a key the app never asks for
+    const extra: Dictionary = { ...tr, 'times.titel': 'x' };
+    expect(partial['prayer.imsak']).toBe('Fajr');
+    expect(extra['times.title']).toBe(tr['times.title']);
   });
 
   afterAll(() => {
@@ -166,7 +181,7 @@ describe('filling placeholders', () => {
       runtime = jest.requireActual<typeof import('./index')>('./index');
     });
     jest.dontMock('./tr');
-    return runtime.tl('tr', 'k', params);
+    return runtime.tl('tr', 'k' as TextKey, params);
   };
 
   it.each([
@@ -275,8 +290,9 @@ describe('formatHijri', () => {
     'reads the service text $text',
     ({ text, month }) => {
       const [day, , year] = text.split(' ');
-      expect(formatHijri(text, 'tr')).toBe(`${day} ${tr[`hijri.${month}`]} ${year}`);
-      expect(formatHijri(text, 'en')).toBe(`${day} ${tl('en', `hijri.${month}`)} ${year} AH`);
+      const key = `hijri.${month}` as TextKey;
+      expect(formatHijri(text, 'tr')).toBe(`${day} ${tr[key]} ${year}`);
+      expect(formatHijri(text, 'en')).toBe(`${day} ${tl('en', key)} ${year} AH`);
     },
   );
 });

@@ -4,14 +4,15 @@
 import { useMemo } from 'react';
 
 import { settingsStore } from '@/core/settingsStore';
+import type { PrayerId, PrayingId } from '@/core/prayers';
 import { platform } from '@/platform';
 
 import { DICTS, FALLBACK, LANGUAGES } from './languages';
 import { tr } from './tr';
-import type { Dictionary, LanguageInfo, Params } from './types';
+import type { Dictionary, LanguageInfo, Params, TextKey, Texts } from './types';
 
 export { DICTS, FALLBACK, LANGUAGES };
-export type { Dictionary, LanguageInfo, Params };
+export type { Dictionary, LanguageInfo, Params, TextKey, Texts };
 
 const CODES: ReadonlySet<string> = new Set(LANGUAGES.map((l) => l.code));
 const RTL_CODES: ReadonlySet<string> = new Set(LANGUAGES.filter((l) => l.rtl).map((l) => l.code));
@@ -20,7 +21,7 @@ const RTL_CODES: ReadonlySet<string> = new Set(LANGUAGES.filter((l) => l.rtl).ma
 const CODE_ALIASES: Readonly<Record<string, string>> = { prs: 'fa', in: 'id' };
 
 const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-const NO_TEXTS: Dictionary = {};
+const NO_TEXTS: Texts = {};
 
 function isLanguageCode(code: unknown): code is string {
   return typeof code === 'string' && CODES.has(code);
@@ -62,7 +63,7 @@ export function isRtl(code: string): boolean {
 // "constructor" can never reach an object's prototype. Each code's chain of dictionaries to ask is
 // built on its first lookup.
 type Table = ReadonlyMap<string, string>;
-const toTable = (dict: Dictionary): Table => new Map(Object.entries(dict));
+const toTable = (dict: Texts): Table => new Map(Object.entries(dict));
 
 let turkishChain: readonly Table[] | undefined;
 let fallbackChain: readonly Table[] | undefined;
@@ -180,13 +181,13 @@ function fill(template: string, params: Params): string {
  * other code asks its own dictionary (when there is one), then English, then Turkish. A placeholder
  * without a value stays as written.
  */
-export function tl(code: string, key: string, params?: Params): string {
+export function tl(code: string, key: TextKey, params?: Params): string {
   const text = lookup(code, key);
   return params ? fill(text, params) : text;
 }
 
 /** `tl` in the current language at the moment of the call (for code outside views). */
-export function t(key: string, params?: Params): string {
+export function t(key: TextKey, params?: Params): string {
   return tl(currentLanguage(), key, params);
 }
 
@@ -195,7 +196,7 @@ export function useLang(): string {
   return settingsStore.use((s) => currentLanguage(s.settings.language));
 }
 
-export type Translate = (key: string, params?: Params) => string;
+export type Translate = (key: TextKey, params?: Params) => string;
 
 /** For views: a lookup bound to the language the view was drawn with; the view redraws when it changes. */
 export function useT(): Translate {
@@ -204,17 +205,17 @@ export function useT(): Translate {
 }
 
 /** The name of a prayer time (`prayer.<id>`). */
-export function prayerName(id: string, code?: string): string {
+export function prayerName(id: PrayerId, code?: string): string {
   return tl(code ?? currentLanguage(), `prayer.${id}`);
 }
 
 /** The countdown caption toward a prayer time (`toward.<id>`). */
-export function towardName(id: string, code?: string): string {
+export function towardName(id: PrayerId, code?: string): string {
   return tl(code ?? currentLanguage(), `toward.${id}`);
 }
 
 /** The name of the prayer said at a time (`namaz.<id>`; there is none for `gunes`). */
-export function namazName(id: string, code?: string): string {
+export function namazName(id: PrayingId, code?: string): string {
   return tl(code ?? currentLanguage(), `namaz.${id}`);
 }
 
@@ -277,7 +278,9 @@ export function formatHijri(text: string, code?: string): string {
   const month = hijriMonth(m[2]!);
   if (month === 0) return text;
   const lang = code ?? currentLanguage();
-  return tl(lang, 'hijri.format', { d: Number(m[1]), month: tl(lang, `hijri.${month}`), y: m[3]! });
+  // `hijri.1` to `hijri.12`: a key built from the month's number.
+  const name = tl(lang, `hijri.${month}` as TextKey);
+  return tl(lang, 'hijri.format', { d: Number(m[1]), month: name, y: m[3]! });
 }
 
 /** Whether the layout direction of this run differs from that of the language. */

@@ -1,7 +1,6 @@
-import type { Dictionary } from './types';
-
-// The Turkish base dictionary: every key that the app looks up, in the order all dictionaries share.
-export const tr: Dictionary = {
+// The Turkish base dictionary: every key that the app looks up, in the order all dictionaries share. Its
+// keys are the type of every key (`TextKey`), so a mistyped key fails the type-check.
+export const tr = {
   'prayer.imsak': 'İmsak',
   'prayer.gunes': 'Güneş',
   'prayer.ogle': 'Öğle',
@@ -768,4 +767,4 @@ export const tr: Dictionary = {
   'reader.meal': 'Meal',
   'reader.translit': 'Okunuş',
   'reader.repeat': '{n} kez dinle',
-};
+} satisfies Readonly<Record<string, string>>;

@@ -1,5 +1,16 @@
-/** One language's interface texts: a flat map from a key (`times.syncFailed`) to a text template. */
-export type Dictionary = Readonly<Record<string, string>>;
+import type { tr } from './tr';
+
+/** A key of the interface texts (`times.syncFailed`): the Turkish dictionary holds every key the app asks for. */
+export type TextKey = keyof typeof tr;
+
+/**
+ * One language's interface texts: a text template for every key, so a dictionary that misses a key or
+ * holds one the app never asks for fails the type-check.
+ */
+export type Dictionary = Readonly<Record<TextKey, string>>;
+
+/** A dictionary read as plain texts by any key, for code that walks every key (checks, benchmarks). */
+export type Texts = Readonly<Record<string, string>>;
 
 /** One interface language. */
 export interface LanguageInfo {

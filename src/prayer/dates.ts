@@ -1,7 +1,7 @@
 // Display forms of a calendar date of the prayer location, from the dictionaries' date templates.
 // The date is read through its UTC midnight, so the device's zone cannot shift the day or weekday.
 // Total, as screens call these while drawing: a text that is no date is shown as it came.
-import { currentLanguage, tl } from '@/i18n';
+import { currentLanguage, tl, type TextKey } from '@/i18n';
 
 import { dateToUtc } from './time';
 import type { LocalDate } from './types';
@@ -17,11 +17,12 @@ function parts(date: LocalDate, lang: string): DateParts | null {
   const t = new Date(dateToUtc(date));
   const y = t.getUTCFullYear();
   if (Number.isNaN(y)) return null;
+  // Keys built from a month (1 to 12) and a weekday (0 to 6); the catalogue holds each of them.
   return {
     d: t.getUTCDate(),
-    month: tl(lang, `month.${t.getUTCMonth() + 1}`),
+    month: tl(lang, `month.${t.getUTCMonth() + 1}` as TextKey),
     y,
-    weekday: tl(lang, `weekday.${t.getUTCDay()}`),
+    weekday: tl(lang, `weekday.${t.getUTCDay()}` as TextKey),
   };
 }
 

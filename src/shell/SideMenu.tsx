@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { onMenu } from '@/ui/menuSignal';
 import type { TabId } from './TabBar';
 
-import { useT } from '@/i18n';
+import { useT, type TextKey } from '@/i18n';
 import { platform } from '@/platform';
 import { AlarmsIcon, LocationIcon, QiblaIcon, QuranIcon, SettingsIcon, TimesIcon } from '@/screens/pageIcons';
 import { Logo } from '@/ui/Logo';
@@ -15,7 +15,7 @@ import { useColors } from '@/ui/theme';
 import { useModalBackPress } from '@/ui/useBackPress';
 
 type Entry = {
-  label: string;
+  label: TextKey;
   Icon: ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
   go: () => void;
 };

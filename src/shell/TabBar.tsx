@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useT } from '@/i18n';
+import { useT, type TextKey } from '@/i18n';
 import { platform } from '@/platform';
 import { QiblaIcon, QuranIcon, SettingsIcon, TimesIcon } from '@/screens/pageIcons';
 import { T } from '@/ui/T';
@@ -9,7 +9,7 @@ import { useTheme } from '@/ui/theme';
 
 export type TabId = 'times' | 'qibla' | 'quran' | 'settings';
 
-export const TABS: { id: TabId; label: string; Icon: typeof TimesIcon }[] = [
+export const TABS: { id: TabId; label: TextKey; Icon: typeof TimesIcon }[] = [
   { id: 'times', label: 'tab.times', Icon: TimesIcon },
   { id: 'qibla', label: 'tab.qibla', Icon: QiblaIcon },
   { id: 'quran', label: 'tab.quran', Icon: QuranIcon },

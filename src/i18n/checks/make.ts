@@ -1,31 +1,32 @@
 // Composed examples shared by the languages' checks: what a screen builds from several keys, or the
 // part of a long text that is given word for word.
 import { splitAt, tl } from '../index';
+import type { TextKey } from '../types';
 import type { Example } from './types';
 
 /** The text of `key` begins with `start`. */
-export const startsWith = (key: string, start: string): Example => ({
+export const startsWith = (key: TextKey, start: string): Example => ({
   what: `${key} begins`,
   make: (code) => tl(code, key).slice(0, start.length),
   expect: start,
 });
 
 /** The text of `key` holds `part`. */
-export const holds = (key: string, part: string): Example => ({
+export const holds = (key: TextKey, part: string): Example => ({
   what: `${key} holds ${part}`,
   make: (code) => (tl(code, key).includes(part) ? part : tl(code, key)),
   expect: part,
 });
 
 /** The text of `key` ends with `end`. */
-export const endsWith = (key: string, end: string): Example => ({
+export const endsWith = (key: TextKey, end: string): Example => ({
   what: `${key} ends`,
   make: (code) => tl(code, key).slice(-end.length),
   expect: end,
 });
 
 /** What stands before and after `{name}` in the text of `key`, as a screen splits it. */
-export const split = (key: string, name: string, before: string, after: string): Example => ({
+export const split = (key: TextKey, name: string, before: string, after: string): Example => ({
   what: `${key} split at {${name}}`,
   make: (code) => splitAt(tl(code, key), name).join('|'),
   expect: `${before}|${after}`,
@@ -43,7 +44,7 @@ export const groupLength = (minutes: number, expect: string): Example => ({
 });
 
 /** The lines of `key`, each shown as itself or as "" for an empty line, joined by "|": its paragraph shape. */
-export const lineShape = (key: string, lines: number, blankAt: readonly number[]): Example => ({
+export const lineShape = (key: TextKey, lines: number, blankAt: readonly number[]): Example => ({
   what: `the lines of ${key}`,
   make: (code) => {
     const all = tl(code, key).split('\n');

@@ -1,10 +1,10 @@
 // What each language's dictionary must hold beyond the shared key set: the texts and worked examples
 // given for it word for word, and the limits on its script. Read by `../checks.test.ts` only.
-import type { Params } from '../types';
+import type { Params, TextKey } from '../types';
 
 /** A worked example: what a call gives in the language. */
 export type Example =
-  | { readonly tl: string; readonly params?: Params; readonly expect: string }
+  | { readonly tl: TextKey; readonly params?: Params; readonly expect: string }
   | { readonly date: 'long' | 'dayMonth' | 'short'; readonly of: string; readonly expect: string }
   | { readonly hijri: string; readonly expect: string }
   /** Composed from several keys, as a screen composes it; `what` names it in a failure. */
