@@ -137,6 +137,15 @@ const QUOTED: [key: string, named: string[]][] = [
   ['qibla.noAngle', ['qibla.useGps']],
 ];
 
+// Some languages write the numbers of their static texts in their own digits: read them as ASCII.
+const DIGIT_ZEROS = [0x0660, 0x06f0, 0x0966, 0x09e6]; // Arabic-Indic, Persian, Devanagari, Bengali
+function asciiDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06f0-\u06f9\u0966-\u096f\u09e6-\u09ef]/g, (c) => {
+    const code = c.charCodeAt(0);
+    return String(code - DIGIT_ZEROS.find((zero) => code >= zero && code <= zero + 9)!);
+  });
+}
+
 // Every registered dictionary, so the languages are checked as they land.
 const ALL: [string, Texts][] = [['tr', tr], ...(Object.entries(DICTS) as [string, Texts][])];
 
@@ -186,7 +195,7 @@ describe.each(ALL)('the %s dictionary', (_code, dict) => {
     expect(wrong).toEqual([]);
   });
   it('keeps the verse and hadith numbers of each Turkish reading-group note', () => {
-    const numbers = (text: string): string[] => [...(text.match(/\d+/g) ?? [])];
+    const numbers = (text: string): string[] => [...(asciiDigits(text).match(/\d+/g) ?? [])];
     const lost = Object.keys(tr)
       .filter((key) => key.startsWith('grp.') && key.endsWith('.note'))
       .filter((key) => {

@@ -1,5 +1,6 @@
 // The fourteen interface languages and the dictionaries other than Turkish, which the runtime reads
 // directly. A language without a dictionary here falls back to English.
+import { bn } from './bn';
 import { en } from './en';
 import { fr } from './fr';
 import { ms } from './ms';
@@ -32,6 +33,7 @@ export const FALLBACK = 'en';
  */
 export const DICTS: Readonly<Partial<Record<string, Dictionary>>> = {
   en,
+  bn,
   ms,
   fr,
 };

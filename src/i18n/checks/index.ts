@@ -1,6 +1,7 @@
 // The checks of each registered language but English, by code; a language lands with its checks.
+import { checks as bn } from './bn';
 import { checks as fr } from './fr';
 import { checks as ms } from './ms';
 import type { LanguageChecks } from './types';
 
-export const CHECKS: Readonly<Partial<Record<string, LanguageChecks>>> = { ms, fr };
+export const CHECKS: Readonly<Partial<Record<string, LanguageChecks>>> = { bn, ms, fr };
