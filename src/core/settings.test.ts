@@ -139,10 +139,55 @@ describe('normalizeSettings', () => {
       DEFAULT_SETTINGS.quietHours,
     );
     expect(norm({ quietHours: 'off' }).quietHours).toEqual(DEFAULT_SETTINGS.quietHours);
-    expect(norm({ quietHours: { enabled: true, start: '00:00', end: '23:59', x: 1 } }).quietHours).toEqual({
-      enabled: true,
-      start: '00:00',
-      end: '23:59',
+  });
+
+  it('keeps the unknown members of quiet hours, laid over the defaults after the three it checks', () => {
+    const quiet = norm({ quietHours: { note: 'iş', end: '7:00', start: '00:00', x: { y: 1 } } }).quietHours;
+    expect(quiet).toEqual({ enabled: false, start: '00:00', end: '06:00', note: 'iş', x: { y: 1 } });
+    expect(Object.keys(quiet)).toEqual(['enabled', 'start', 'end', 'note', 'x']);
+    const again = normalizeSettings({ quietHours: quiet }).quietHours;
+    expect(again).toBe(quiet);
+  });
+
+  describe('reads own members only and never takes a prototype from what was stored', () => {
+    const load = (json: string) => normalizeSettings(JSON.parse(json)) as unknown as Record<string, unknown>;
+
+    it.each([
+      ['a "__proto__" record', '{"__proto__": {"polluted": "yes", "onboardingDone": true}, "kept": 1}'],
+      ['a "__proto__" null', '{"__proto__": null, "kept": 1}'],
+      [
+        'members named like object methods',
+        '{"toString": "x", "valueOf": 1, "hasOwnProperty": 2, "constructor": {}, "isPrototypeOf": 3, "kept": 1}',
+      ],
+    ])('%s', (_label, json) => {
+      const s = load(json);
+      expect(Object.getPrototypeOf(s)).toBe(Object.prototype);
+      expect(s.polluted).toBeUndefined();
+      expect(s.onboardingDone).toBe(false);
+      expect(String(s)).toBe('[object Object]');
+      expect(Object.prototype.hasOwnProperty.call(s, 'kept')).toBe(true);
+      expect(s.hasOwnProperty('kept')).toBe(true);
+      expect(Object.keys(s).slice(Object.keys(DEFAULT_SETTINGS).length)).toEqual(['kept']);
+      expect(JSON.parse(JSON.stringify(s))).toEqual({ ...DEFAULT_SETTINGS, kept: 1 });
+    });
+
+    it('in quiet hours too', () => {
+      const { quietHours } = load(
+        '{"quietHours": {"__proto__": {"enabled": true}, "toString": 1, "valueOf": 2, "note": "x"}}',
+      ) as unknown as Settings;
+      expect(Object.getPrototypeOf(quietHours)).toBe(Object.prototype);
+      expect(quietHours).toEqual({ enabled: false, start: '23:00', end: '06:00', note: 'x' });
+      expect(String(quietHours)).toBe('[object Object]');
+    });
+
+    it('ignores inherited members', () => {
+      const inherited = Object.create({ onboardingDone: true, textScale: 1.2, extra: 1 }) as object;
+      const s = normalizeSettings(inherited) as unknown as Record<string, unknown>;
+      expect(s).toEqual(DEFAULT_SETTINGS);
+      expect(s.extra).toBeUndefined();
+      expect(normalizeSettings({ quietHours: Object.create({ enabled: true }) }).quietHours.enabled).toBe(
+        false,
+      );
     });
   });
 

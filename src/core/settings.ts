@@ -1,10 +1,8 @@
 // The user's whole configuration: one versioned record, its defaults and the normalisation that every
 // loaded or updated record passes through. Pure data and functions: no storage, no platform.
-import type { Place } from '@/prayer/types';
-
 import { PRAYERS, PRAYING, type PrayerId, type PrayingId } from './prayers';
+import type { Place } from './types';
 
-// The chosen district is defined with the place table; the settings record only keeps it.
 export type { Place };
 
 export const SETTINGS_VERSION = 7;
@@ -172,6 +170,46 @@ export const REMINDER_PROFILES: readonly ReminderProfile[] = [
 type Rec = Record<string, unknown>;
 
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * A stored record's own members on an object without a prototype: a stored "__proto__" stays a plain
+ * member, and no name reads through to an inherited one.
+ */
+function ownMembers(v: unknown): Rec {
+  const out = Object.create(null) as Rec;
+  if (isRecord(v)) for (const [key, value] of Object.entries(v)) out[key] = value;
+  return out;
+}
+
+// Names every object answers to: an unknown member of one of these names is dropped, not kept, so that
+// it can neither set the record's prototype nor shadow a method.
+const OBJECT_MEMBERS: ReadonlySet<string> = new Set([
+  '__proto__',
+  '__defineGetter__',
+  '__defineSetter__',
+  '__lookupGetter__',
+  '__lookupSetter__',
+  'constructor',
+  'hasOwnProperty',
+  'isPrototypeOf',
+  'propertyIsEnumerable',
+  'toLocaleString',
+  'toString',
+  'valueOf',
+]);
+
+/** Keeps the stored members that `known` does not name, after the known ones, as plain own members. */
+function keepUnknown(target: Rec, stored: Rec, known: ReadonlySet<string>): void {
+  for (const key of Object.keys(stored)) {
+    if (known.has(key) || OBJECT_MEMBERS.has(key)) continue;
+    Object.defineProperty(target, key, {
+      value: stored[key],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+}
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 /** A whole number of minutes from 1 to 180 (30.0 counts; 30.5 and "30" do not). */
@@ -233,7 +271,7 @@ export function toggleReminder(list: readonly number[], offset: number): number[
 
 /** Any stored value to the alarm options of that prayer. */
 export function normalizePrayer(id: PrayerId, stored: unknown): PrayerPrefs {
-  const s = isRecord(stored) ? stored : {};
+  const s = ownMembers(stored);
   const sunrise = id === 'gunes';
 
   let reminders: number[];
@@ -265,7 +303,7 @@ export function normalizePrayer(id: PrayerId, stored: unknown): PrayerPrefs {
 }
 
 function normalizePrayers(stored: unknown): PrayerPrefsMap {
-  const s = isRecord(stored) ? stored : {};
+  const s = ownMembers(stored);
   const next = {} as PrayerPrefsMap;
   let same = isRecord(stored) && Object.keys(stored).length === PRAYERS.length;
   for (const id of PRAYERS) {
@@ -380,32 +418,36 @@ export const DEFAULT_SETTINGS: Settings = deepFreeze({
   reduceAskedAt: 0,
 });
 
-const NAMED = new Set<string>(Object.keys(DEFAULT_SETTINGS));
+const NAMED_OR_LEGACY: ReadonlySet<string> = new Set([...Object.keys(DEFAULT_SETTINGS), 'theme']);
 
 /** A stored place whose ids are numbers and names texts is kept; anything else is no place. */
 function normalizeLocation(v: unknown): Place | null {
   if (!isRecord(v)) return null;
-  const { cityId, cityName, stateId, stateName, source } = v;
+  const { cityId, cityName, stateId, stateName, source } = ownMembers(v);
   if (!isFiniteNumber(cityId) || !isFiniteNumber(stateId) || !isText(cityName) || !isText(stateName))
     return null;
   const next: Place = { cityId, cityName, stateId, stateName, source: source === 'gps' ? 'gps' : 'manual' };
   return sameValue(v, next) ? (v as unknown as Place) : next;
 }
 
+const QUIET_MEMBERS: ReadonlySet<string> = new Set(Object.keys(DEFAULT_QUIET_HOURS));
+
+/** The stored members laid over the defaults; the three the app reads are checked, others kept. */
 function normalizeQuietHours(v: unknown): QuietHours {
-  const s = isRecord(v) ? v : {};
+  const s = ownMembers(v);
   const d = DEFAULT_QUIET_HOURS;
   const next: QuietHours = {
     enabled: bool(s.enabled, d.enabled),
     start: isClockTime(s.start) ? s.start : d.start,
     end: isClockTime(s.end) ? s.end : d.end,
   };
+  keepUnknown(next as unknown as Rec, s, QUIET_MEMBERS);
   return isRecord(v) && sameValue(v, next) ? (v as unknown as QuietHours) : next;
 }
 
 /** Any stored value to a current-version record: defaults filled, ranges clamped, older versions upgraded. */
 export function normalizeSettings(stored: unknown): Settings {
-  const s = isRecord(stored) ? stored : {};
+  const s = ownMembers(stored);
   const d = DEFAULT_SETTINGS;
   const version = isFiniteNumber(s.version) ? s.version : 0;
   const prayers = normalizePrayers(s.prayers);
@@ -440,10 +482,7 @@ export function normalizeSettings(stored: unknown): Settings {
   };
 
   // Members this version does not know are kept and stored again; the legacy `theme` is dropped.
-  const result: Rec = named as unknown as Rec;
-  for (const key of Object.keys(s)) {
-    if (!NAMED.has(key) && key !== 'theme') result[key] = s[key];
-  }
+  keepUnknown(named as unknown as Rec, s, NAMED_OR_LEGACY);
   return named;
 }
 

@@ -45,14 +45,8 @@ export interface DurationParts {
   s: number;
 }
 
-/** The chosen location; `String(cityId)` is the location id of every stored day and alarm. */
-export interface Place {
-  cityId: number;
-  cityName: string;
-  stateId: number;
-  stateName: string;
-  source: 'manual' | 'gps';
-}
+// The chosen location is kept by the settings record, so the core defines it.
+export type { Place } from '@/core/types';
 
 export interface CityEntry {
   id: number;
