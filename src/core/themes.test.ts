@@ -61,6 +61,44 @@ describe('the catalogue', () => {
     expect(getTheme(value)).toBe(THEMES[id as keyof typeof THEMES]);
   });
 
+  it('builds every theme from its own palette', () => {
+    const hex = (rgba: string) =>
+      '#' +
+      (/rgba\((\d+), (\d+), (\d+), /.exec(rgba) ?? [])
+        .slice(1)
+        .map((n) => Number(n).toString(16).padStart(2, '0').toUpperCase())
+        .join('');
+    const rows = THEME_LIST.map((t) => {
+      const c = t.colors;
+      return [
+        t.id,
+        `${c.background.primary}/${c.background.secondary}`,
+        c.surface.primary,
+        c.text.primary,
+        c.text.secondary,
+        c.text.muted,
+        c.accent.primary,
+        c.accent.secondary,
+        c.accent.soft,
+        c.border.primary,
+        hex(t.shadow.card),
+      ].join(' ');
+    });
+    // id, bg, surface, text, textSecondary, muted, accent, accent2, soft, border, shadow
+    expect(rows).toEqual([
+      'sky-blue #E6F3FC/#F5FAFE #FFFFFF #1B2A3A #33475B #5E7083 #08705F #13A08B #D4F3EA #DCEAF3 #3C7FB0',
+      'mint-green #EAF7EE/#F6FBF7 #FFFFFF #17311F #2E4A37 #5C7465 #17733B #2FA65C #DDF4E4 #D7ECDD #2E8B57',
+      'warm-cream #F8F0E2/#FBF7EE #FFFCF5 #3A2E1C #54452F #74634A #5A6F1C #B98A1E #EAEDCB #EADFC8 #8A6A2A',
+      'soft-lavender #F4EDFA/#FAF7FD #FFFFFF #2D1B3F #46325A #6F5D82 #6E3A9E #9A63C7 #ECDDF7 #E6DAF1 #7B4AA6',
+      'peach-coral #FCEBE2/#FDF6F1 #FFFBF8 #47271D #5E3A2E #86604F #A8391A #E07A4E #FBDCCB #F3DDD1 #C8643C',
+      'aqua-turquoise #E4F7F6/#F3FBFB #FFFFFF #113A42 #24525A #4F7479 #08706C #16B3AC #CDF2EF #D2EEEC #119E98',
+      'sage-olive #F3F2EA/#F9F8F3 #FFFEFA #283222 #3E4935 #68725C #4F6B2E #A88E43 #DCE6CC #E3E3D6 #5F7A3A',
+      'steel-blue #EEF3F8/#F7F9FC #FFFFFF #1C3149 #33475E #5D6E81 #355779 #5C7EA0 #D6E3F0 #DDE5EE #3E5E80',
+      'dusty-rose #F7E9EA/#FBF5F5 #FFFAFA #3B1D26 #55303B #80606A #8A2C43 #B65A70 #F3D7DC #EEDCDF #8E2F45',
+      'ice-blue #EBF5FA/#F6FAFD #FFFFFF #1B3245 #30495D #5A7083 #086C7D #18A9C0 #D2F1F6 #D9EBF2 #1597AD',
+    ]);
+  });
+
   it('derives sky-blue as given', () => {
     const t = getTheme('sky-blue');
     expect(t.colors.surface.secondary).toBe('rgba(255, 255, 255, 0.72)');

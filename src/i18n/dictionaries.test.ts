@@ -8,47 +8,111 @@ import type { Texts } from './types';
 // Walked key by key, so read as plain texts.
 const tr: Texts = turkish;
 
-// The key families in the order of their first key, with their sizes.
-const FAMILIES: [family: string, keys: number][] = [
-  ['prayer', 6],
-  ['toward', 6],
-  ['namaz', 5],
-  ['month', 12],
-  ['weekday', 7],
-  ['date', 3],
-  ['hijri', 13],
-  ['common', 16],
-  ['quran', 41],
-  ['settings', 102],
-  ['brand', 1],
-  ['tab', 5],
-  ['menu', 3],
-  ['times', 23],
-  ['notif', 11],
-  ['legal', 3],
-  ['credits', 21],
-  ['profile', 8],
-  ['sound', 10],
-  ['native', 24],
-  ['lifecycle', 3],
-  ['onb', 12],
-  ['loc', 15],
-  ['alarms', 35],
-  ['banner', 2],
-  ['compass', 16],
-  ['qibla', 47],
-  ['update', 11],
-  ['audio', 14],
-  ['api', 9],
-  ['basis', 5],
-  ['grp', 121],
-  ['grpcat', 7],
-  ['groups', 19],
-  ['theme', 10],
-  ['themes', 4],
-  ['prayerSurahs', 11],
-  ['reader', 3],
-];
+// The interface key catalogue: each family with the names of its keys, in the shared order of every
+// dictionary. A line that begins with blanks carries on the family above it.
+const CATALOGUE = `
+prayer: imsak gunes ogle ikindi aksam yatsi
+toward: imsak gunes ogle ikindi aksam yatsi
+namaz: imsak ogle ikindi aksam yatsi
+month: 1 2 3 4 5 6 7 8 9 10 11 12
+weekday: 0 1 2 3 4 5 6
+date: long short dayMonth
+hijri: 1 2 3 4 5 6 7 8 9 10 11 12 format
+common: menu closeMenu back close retry refresh pickLocation pickLocationPrompt off on cancel ok later min
+  minBefore selected
+quran: mealDownloading mealFailed mecca medina backToList surahTitle surahMeta listenThis prevSurah prev
+  nextSurah next smaller bigger fontSize nowReciting mark unmark loadError listen listenSub groups groupsSub
+  surahs juzs juz page hizb title subtitle search clearSearch startsAt noResult ayahCount listenSurah
+  openSurah allSurahs lastRead lastReadSub lastReadNone
+settings: wallpaperDownloading wallpaperFailed subtitle problemsTitle suggestion fix pNotifTitle
+  pNotifDetail pChannelTitle pChannelDetail pExactTitle pExactDetail pBatteryTitle pBatteryDetail
+  reduceTitle reduceText reduceYes reduceNo languageGroup language phoneLanguage locationGroup locationHint
+  change adhanGroup adhanOn adhanOnYes adhanOnNo adhanSound adhanSoundHint perPrayer adhanVolume volLow
+  volMid volHigh volMax whenSilent silentStillAdhan silentOnlyNotif vibration vibrationHint reminderGroup
+  reminderIntro recommended customProfile perPrayerRow perPrayerRowHint notifGroup notifications
+  notificationsYes notificationsNo bar barYes barNo quiet quietHint lookGroup textSize textSmall textNormal
+  textLarge textXL wallpaper wallpaperYes wallpaperNo wallpaperEvery every15 every60 every360 every1440
+  wallpaperNow wallpaperNowHint helpGroup installUpdate update installed writeUs about aboutHint rights
+  developedBy version publisher privacy privacyHint privacyFull permissions permissionsHint official
+  officialHint officialTimes officialQuran credits creditsHint terms crash crashHint restartTitle
+  restartText themesGroup themesHint themeRow
+brand: a11y
+tab: times qibla quran settings alarms
+menu: qibla alarms location
+times: pickPrompt downloading expired notYet nextIs nowIn title noNextDay locationA11y syncFailed leftHM
+  leftMS unitH unitM unitS prayed markPrayed a11yNext a11yCurrent a11yPrayed a11yUnmark a11yMark left
+notif: reminderTitle sunrise adhanTitle timeIn midTitle repeatTitle bedtimeTitle endingTitle bedtimeBody
+  endsAt iosOpen
+legal: disclaimer privacy permissions
+credits: timesTitle times qiblaTitle qibla quranTitle quranUnchanged mealTitle mealTr recitationTitle
+  recitation adhanTitle adhan commonsTitle wallpapersTitle wallpapers fontTitle iconsTitle icons mealOther
+  translitTitle translit
+profile: none.title none.detail before.title before.detail dontMiss.title dontMiss.detail untilPrayed.title
+  untilPrayed.detail
+sound: vakit.label vakit.detail ezan_klasik.label ezan_klasik.detail ezan_uzun.label ezan_uzun.detail
+  ezan_kisa.label ezan_kisa.detail listen note
+native: chAdhan chAdhanDesc chAlert chAlertDesc chAlertNoVib chAlertNoVibDesc chSilent chSilentDesc chRemind
+  chRemindDesc chRemindNoVib chRemindNoVibDesc chFallback chFallbackDesc chBar chBarDesc prayed snooze
+  stopAdhan pressAnyKey reminderPrefix previewTitle previewBody next
+lifecycle: exactTitle exactText exactOpen
+onb: locTitle locText selected continue notifTitle notifText notifAllow notNow exactTitle exactText
+  exactReady start
+loc: center districts notFound backToList search autoA11y auto autoHint current noResult errPermission
+  errServices errNoFix errNoAddress errNoMatch
+alarms: endBy.imsak endBy.ogle endBy.ikindi endBy.aksam sumAdhan sumNotify sumRepeat sumMid sumEnd sumCheck
+  tomorrow subtitle notifOff tapToChange tapA11y upcoming armed ios sheetTitle adhanHint adhanOffHint
+  sunNoAdhan notifyAt notifyAtHint beforeHint after afterHint noReminder midOnce untilEvery bedtime
+  bedtimeHint endWarn endWarnHint minLeft
+banner: playing stop
+compass: 0 1 2 3 4 5 6 7 8 9 10 11 12 13 14 15
+qibla: N E S W noCompass noSensor startFailed noData errPermission errNoFix subtitle pickFirst noAngle
+  useGps unsupported calibrate tilted angle distance asCrowFlies compass calibrateShort accHigh accMid
+  starting none heading byGps gpsNote diyanetNote backToCity locating source starting2 putFlat angleText
+  fromNorth aligned alignedSub turnRight turnLeft turnSub dialA11y guideTitle step1 step2 step3
+update: checking store installing downloading started upToDate checkFailed downloadingPct downloaded
+  canceled failed
+audio: startFailed startFailedMany downloadFailed part surahNo back15 fwd15 play download downloaded
+  prevPart nextPart openGroupText openSurahText
+api: server rejected badResponse canceled timeout offline sourceError unknown invalid
+basis: hadis dua diyanet yaygin ayet
+grp: health sabah-aksam.title sabah-aksam.short sabah-aksam.note uyumadan-once.title uyumadan-once.short
+  uyumadan-once.note namaz-sonrasi.title namaz-sonrasi.short namaz-sonrasi.note gece-kalkinca.title
+  gece-kalkinca.short gece-kalkinca.note cuma.title cuma.short cuma.note kehf-ilk-on.title kehf-ilk-on.short
+  kehf-ilk-on.note nazar.title nazar.short nazar.note ev.title ev.short ev.note vesvese.title vesvese.short
+  vesvese.note korku.title korku.short korku.note yolculuk.title yolculuk.short yolculuk.note sifa.title
+  sifa.short sifa.note hastaya.title hastaya.short hastaya.note eyyub.title eyyub.short eyyub.note
+  sikinti.title sikinti.short sikinti.note sabir.title sabir.short sabir.note haksizlik.title
+  haksizlik.short haksizlik.note evlat.title evlat.short evlat.note hamilelik.title hamilelik.short
+  hamilelik.note nikah.title nikah.short nikah.note yeni-ev.title yeni-ev.short yeni-ev.note sinav.title
+  sinav.short sinav.note rizik.title rizik.short rizik.note anne-baba.title anne-baba.short anne-baba.note
+  tovbe.title tovbe.short tovbe.note sukur.title sukur.short sukur.note hidayet.title hidayet.short
+  hidayet.note yagmur.title yagmur.short yagmur.note kabir.title kabir.short kabir.note taziye.title
+  taziye.short taziye.note olum-doseginde.title olum-doseginde.short olum-doseginde.note ruhuna.title
+  ruhuna.short ruhuna.note kandil.title kandil.short kandil.note kadir.title kadir.short kadir.note
+  ramazan.title ramazan.short ramazan.note kurban.title kurban.short kurban.note hac.title hac.short
+  hac.note salavat.title salavat.short salavat.note rabbena.title rabbena.short rabbena.note
+  peygamber-dualari.title peygamber-dualari.short peygamber-dualari.note
+grpcat: gunluk korunma saglik hayat ahiret ozel dualar
+groups: all search searchA11y none parts pauseA11y playA11y playing paused pause resume playAll finish times
+  readerSub title subtitle back listenFrom
+theme: sky-blue mint-green warm-cream soft-lavender peach-coral aqua-turquoise sage-olive steel-blue
+  dusty-rose ice-blue
+themes: active a11y saveFailed note
+prayerSurahs: title subtitle short all listenAll resume surahNo nextUp finished others othersHint
+reader: meal translit repeat
+`;
+
+function catalogueKeys(): string[] {
+  const keys: string[] = [];
+  let family = '';
+  for (const line of CATALOGUE.split('\n')) {
+    if (line.trim() === '') continue;
+    const head = /^([A-Za-z]+):(.*)$/.exec(line);
+    if (head) family = head[1]!;
+    for (const name of (head ? head[2]! : line).trim().split(/\s+/)) keys.push(`${family}.${name}`);
+  }
+  return keys;
+}
 
 const MULTILINE = new Set(['legal.disclaimer', 'legal.privacy', 'legal.permissions', 'credits.adhan']);
 
@@ -76,17 +140,11 @@ const BUILT_KEYS = [
 ];
 
 describe('the Turkish base dictionary', () => {
-  it('holds the 664 keys of the catalogue, family after family', () => {
-    const keys = Object.keys(tr);
-    expect(keys).toHaveLength(664);
-    const runs: [string, number][] = [];
-    for (const key of keys) {
-      const family = key.slice(0, key.indexOf('.'));
-      const last = runs[runs.length - 1];
-      if (last && last[0] === family) last[1]++;
-      else runs.push([family, 1]);
-    }
-    expect(runs).toEqual(FAMILIES);
+  it('holds exactly the keys of the catalogue, in its order', () => {
+    const catalogue = catalogueKeys();
+    expect(catalogue).toHaveLength(664);
+    expect(new Set(catalogue).size).toBe(catalogue.length);
+    expect(Object.keys(tr)).toEqual(catalogue);
   });
 
   it('has a text for every key built from a table id', () => {

@@ -55,6 +55,8 @@ describe('matchGeocode', () => {
     ['a region with a dotted capital', { region: 'İstanbul', district: 'Beylikdüzü' }, 539, 9536],
     ['a region ending in "ili"', { region: 'Edirne ili', city: 'Keşan' }, 527, 9423],
     ['a suffix in capitals without a blank', { region: 'VANPROVINCE', city: 'Erciş' }, 577, 9925],
+    ['a province holding "ili" in its name', { region: 'Kilis', city: 'Elbeyli' }, 547, 9628],
+    ['the same province with the suffix', { region: 'Kilis ili', subregion: 'Musabeyli' }, 547, 9630],
     ['the exact province before one contained in it', { region: 'Gümüşhane' }, 534, 9501],
     ['a region that only contains the name', { region: 'Muş Valiliği' }, 559, 9755],
     ['a centre by its name', { region: 'Çanakkale', city: 'Çanakkale' }, 521, 9352],

@@ -61,6 +61,19 @@ describe('prayer instants and local dates', () => {
     expect(localDateAt(b, 120)).toBe('2025-10-26');
   });
 
+  it('reads a day without an offset under 180, for its instants and for today', () => {
+    const bare = (date: string): PrayerDay => {
+      const { tzOffsetMin: _, ...rest } = day(date);
+      return rest as PrayerDay;
+    };
+    expect(prayerUtc(bare('2025-01-15'), 'imsak')).toBe(Date.UTC(2025, 0, 15, 3, 40));
+    const days = [bare('2025-01-15'), bare('2025-01-16')];
+    const state = computeState(days, at('2025-01-15', '23:00'));
+    expect(state.today).toBe(days[0]);
+    expect(state.current).toEqual({ key: 'yatsi', at: at('2025-01-15', '19:20'), day: days[0] });
+    expect(state.next).toEqual({ key: 'imsak', at: at('2025-01-16', '06:40'), day: days[1] });
+  });
+
   it.each([
     [Date.UTC(2025, 0, 1, 21, 30), 180, '2025-01-02'],
     [Date.UTC(2025, 0, 1, 20, 59), 180, '2025-01-01'],
