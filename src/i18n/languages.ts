@@ -4,6 +4,7 @@ import { bn } from './bn';
 import { en } from './en';
 import { fr } from './fr';
 import { ms } from './ms';
+import { ru } from './ru';
 import type { Dictionary, LanguageInfo } from './types';
 
 /** In picker order. The direction of a language lives only here, never in its dictionary. */
@@ -36,4 +37,5 @@ export const DICTS: Readonly<Partial<Record<string, Dictionary>>> = {
   bn,
   ms,
   fr,
+  ru,
 };

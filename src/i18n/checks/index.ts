@@ -2,6 +2,7 @@
 import { checks as bn } from './bn';
 import { checks as fr } from './fr';
 import { checks as ms } from './ms';
+import { checks as ru } from './ru';
 import type { LanguageChecks } from './types';
 
-export const CHECKS: Readonly<Partial<Record<string, LanguageChecks>>> = { bn, ms, fr };
+export const CHECKS: Readonly<Partial<Record<string, LanguageChecks>>> = { bn, ms, fr, ru };
