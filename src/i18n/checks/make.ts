@@ -53,3 +53,20 @@ export const lineShape = (key: TextKey, lines: number, blankAt: readonly number[
   },
   expect: `${lines} lines, empty: ${blankAt.join(',')}`,
 });
+
+/** `qibla.gpsNote` with the caller's accuracy text (its own leading blank) and without one. */
+export const gpsNote = (acc: string, withAcc: string, without: string): Example[] => [
+  { tl: 'qibla.gpsNote', params: { acc }, expect: withAcc },
+  { tl: 'qibla.gpsNote', params: { acc: '' }, expect: without },
+];
+
+/** A family's texts given in key order, as `verbatim` entries: `prefix.id` for each id. */
+export const family = (prefix: string, ids: readonly (string | number)[], texts: readonly string[]) =>
+  Object.fromEntries(ids.map((id, i) => [`${prefix}.${id}`, texts[i]!]));
+
+export const PRAYER_IDS = ['imsak', 'gunes', 'ogle', 'ikindi', 'aksam', 'yatsi'];
+export const PRAYING_IDS = ['imsak', 'ogle', 'ikindi', 'aksam', 'yatsi'];
+export const END_BY_IDS = ['imsak', 'ogle', 'ikindi', 'aksam'];
+export const DIAL_IDS = ['N', 'E', 'S', 'W'];
+/** 1 to 12 for the months, 0 to 6 for the weekdays, 0 to 15 for the compass points. */
+export const numbered = (n: number, from = 1) => Array.from({ length: n }, (_, i) => i + from);

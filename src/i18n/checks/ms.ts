@@ -1,30 +1,38 @@
 // The Malay texts and worked examples given word for word.
 import { tl } from '../index';
-import { endsWith, groupLength, holds, lineShape, split, startsWith } from './make';
+import {
+  DIAL_IDS,
+  END_BY_IDS,
+  PRAYER_IDS,
+  PRAYING_IDS,
+  endsWith,
+  family,
+  gpsNote,
+  groupLength,
+  holds,
+  lineShape,
+  numbered,
+  split,
+  startsWith,
+} from './make';
 import type { LanguageChecks } from './types';
-
-const family = (prefix: string, ids: readonly (string | number)[], texts: readonly string[]) =>
-  Object.fromEntries(ids.map((id, i) => [`${prefix}.${id}`, texts[i]!]));
-
-const PRAYERS = ['imsak', 'gunes', 'ogle', 'ikindi', 'aksam', 'yatsi'];
-const PRAYING = ['imsak', 'ogle', 'ikindi', 'aksam', 'yatsi'];
-const upTo = (n: number, from = 1) => Array.from({ length: n }, (_, i) => i + from);
 
 export const checks: LanguageChecks = {
   verbatim: {
-    ...family('prayer', PRAYERS, ['Subuh', 'Syuruk', 'Zohor', 'Asar', 'Maghrib', 'Isyak']),
+    ...family('prayer', PRAYER_IDS, ['Subuh', 'Syuruk', 'Zohor', 'Asar', 'Maghrib', 'Isyak']),
     ...family(
       'toward',
-      PRAYERS,
+      PRAYER_IDS,
       ['Subuh', 'Syuruk', 'Zohor', 'Asar', 'Maghrib', 'Isyak'].map((p) => `Menuju ${p}`),
     ),
-    ...family('namaz', PRAYING, ['Subuh', 'Zohor', 'Asar', 'Maghrib', 'Isyak']),
-    ...family(
-      'alarms.endBy',
-      ['imsak', 'ogle', 'ikindi', 'aksam'],
-      ['Sebelum syuruk', 'Sebelum masuk Asar', 'Sebelum masuk Maghrib', 'Sebelum masuk Isyak'],
-    ),
-    ...family('month', upTo(12), [
+    ...family('namaz', PRAYING_IDS, ['Subuh', 'Zohor', 'Asar', 'Maghrib', 'Isyak']),
+    ...family('alarms.endBy', END_BY_IDS, [
+      'Sebelum syuruk',
+      'Sebelum masuk Asar',
+      'Sebelum masuk Maghrib',
+      'Sebelum masuk Isyak',
+    ]),
+    ...family('month', numbered(12), [
       'Januari',
       'Februari',
       'Mac',
@@ -38,8 +46,8 @@ export const checks: LanguageChecks = {
       'November',
       'Disember',
     ]),
-    ...family('weekday', upTo(7, 0), ['Ahad', 'Isnin', 'Selasa', 'Rabu', 'Khamis', 'Jumaat', 'Sabtu']),
-    ...family('hijri', upTo(12), [
+    ...family('weekday', numbered(7, 0), ['Ahad', 'Isnin', 'Selasa', 'Rabu', 'Khamis', 'Jumaat', 'Sabtu']),
+    ...family('hijri', numbered(12), [
       'Muharam',
       'Safar',
       'Rabiulawal',
@@ -53,7 +61,7 @@ export const checks: LanguageChecks = {
       'Zulkaedah',
       'Zulhijah',
     ]),
-    ...family('compass', upTo(16, 0), [
+    ...family('compass', numbered(16, 0), [
       'Utara',
       'Utara-timur laut',
       'Timur laut',
@@ -71,7 +79,7 @@ export const checks: LanguageChecks = {
       'Barat laut',
       'Utara-barat laut',
     ]),
-    ...family('qibla', ['N', 'E', 'S', 'W'], ['U', 'T', 'S', 'B']),
+    ...family('qibla', DIAL_IDS, ['U', 'T', 'S', 'B']),
     'date.long': '{weekday}, {d} {month} {y}',
     'date.short': '{d} {month} {y}',
     'date.dayMonth': '{weekday}, {d} {month}',
@@ -171,16 +179,11 @@ export const checks: LanguageChecks = {
     { tl: 'common.minBefore', params: { list: '30, 15' }, expect: '30, 15 min sebelum' },
     split('times.nextIs', 'p', 'Solat seterusnya ', ''),
     split('times.nowIn', 'p', 'Sekarang waktu ', ''),
-    {
-      tl: 'qibla.gpsNote',
-      params: { acc: ' (±25 m)' },
-      expect: 'Lokasi anggaran (±25 m); dikira dalam telefon dan tidak dihantar ke mana-mana.',
-    },
-    {
-      tl: 'qibla.gpsNote',
-      params: { acc: '' },
-      expect: 'Lokasi anggaran; dikira dalam telefon dan tidak dihantar ke mana-mana.',
-    },
+    ...gpsNote(
+      ' (±25 m)',
+      'Lokasi anggaran (±25 m); dikira dalam telefon dan tidak dihantar ke mana-mana.',
+      'Lokasi anggaran; dikira dalam telefon dan tidak dihantar ke mana-mana.',
+    ),
     startsWith('settings.barYes', 'Buka:'),
     startsWith('settings.wallpaperYes', 'Buka:'),
     startsWith('qibla.source', 'Sumber: Jabatan Hal Ehwal Agama Turki · {label}. '),

@@ -1,29 +1,43 @@
 // The Russian texts and worked examples given word for word, and the Latin words each text may keep.
 import { tl } from '../index';
-import { groupLength, holds, lineShape, split, startsWith } from './make';
+import {
+  DIAL_IDS,
+  END_BY_IDS,
+  PRAYER_IDS,
+  PRAYING_IDS,
+  family,
+  gpsNote,
+  groupLength,
+  holds,
+  lineShape,
+  numbered,
+  split,
+  startsWith,
+} from './make';
 import type { LanguageChecks } from './types';
-
-const family = (prefix: string, ids: readonly (string | number)[], texts: readonly string[]) =>
-  Object.fromEntries(ids.map((id, i) => [`${prefix}.${id}`, texts[i]!]));
-
-const PRAYERS = ['imsak', 'gunes', 'ogle', 'ikindi', 'aksam', 'yatsi'];
-const PRAYING = ['imsak', 'ogle', 'ikindi', 'aksam', 'yatsi'];
-const upTo = (n: number, from = 1) => Array.from({ length: n }, (_, i) => i + from);
 
 const PRODUCT = 'Halvoret';
 const TIMES_SITE = 'namazvakitleri.diyanet.gov.tr';
 
 export const checks: LanguageChecks = {
   verbatim: {
-    ...family('prayer', PRAYERS, ['Фаджр', 'Восход', 'Зухр', 'Аср', 'Магриб', 'Иша']),
-    ...family('toward', PRAYERS, ['До Фаджра', 'До восхода', 'До Зухра', 'До Асра', 'До Магриба', 'До Иши']),
-    ...family('namaz', PRAYING, ['Фаджр', 'Зухр', 'Аср', 'Магриб', 'Иша']),
-    ...family(
-      'alarms.endBy',
-      ['imsak', 'ogle', 'ikindi', 'aksam'],
-      ['До восхода солнца', 'До наступления Асра', 'До наступления Магриба', 'До наступления Иши'],
-    ),
-    ...family('month', upTo(12), [
+    ...family('prayer', PRAYER_IDS, ['Фаджр', 'Восход', 'Зухр', 'Аср', 'Магриб', 'Иша']),
+    ...family('toward', PRAYER_IDS, [
+      'До Фаджра',
+      'До восхода',
+      'До Зухра',
+      'До Асра',
+      'До Магриба',
+      'До Иши',
+    ]),
+    ...family('namaz', PRAYING_IDS, ['Фаджр', 'Зухр', 'Аср', 'Магриб', 'Иша']),
+    ...family('alarms.endBy', END_BY_IDS, [
+      'До восхода солнца',
+      'До наступления Асра',
+      'До наступления Магриба',
+      'До наступления Иши',
+    ]),
+    ...family('month', numbered(12), [
       'января',
       'февраля',
       'марта',
@@ -37,7 +51,7 @@ export const checks: LanguageChecks = {
       'ноября',
       'декабря',
     ]),
-    ...family('weekday', upTo(7, 0), [
+    ...family('weekday', numbered(7, 0), [
       'воскресенье',
       'понедельник',
       'вторник',
@@ -46,7 +60,7 @@ export const checks: LanguageChecks = {
       'пятница',
       'суббота',
     ]),
-    ...family('hijri', upTo(12), [
+    ...family('hijri', numbered(12), [
       'мухаррама',
       'сафара',
       'раби аль-авваля',
@@ -60,7 +74,7 @@ export const checks: LanguageChecks = {
       'зуль-каады',
       'зуль-хиджи',
     ]),
-    ...family('compass', upTo(16, 0), [
+    ...family('compass', numbered(16, 0), [
       'Север',
       'Север-северо-восток',
       'Северо-восток',
@@ -78,7 +92,7 @@ export const checks: LanguageChecks = {
       'Северо-запад',
       'Север-северо-запад',
     ]),
-    ...family('qibla', ['N', 'E', 'S', 'W'], ['С', 'В', 'Ю', 'З']),
+    ...family('qibla', DIAL_IDS, ['С', 'В', 'Ю', 'З']),
     'date.long': '{d} {month} {y}, {weekday}',
     'date.short': '{d} {month} {y}',
     'date.dayMonth': '{d} {month}, {weekday}',
@@ -180,16 +194,11 @@ export const checks: LanguageChecks = {
     { tl: 'alarms.armed', params: { n: 42 }, expect: 'Будильников установлено: 42' },
     { tl: 'times.leftHM', params: { h: 5, m: 12 }, expect: 'Осталось 5 ч 12 мин' },
     groupLength(75, '1 ч 15 мин'),
-    {
-      tl: 'qibla.gpsNote',
-      params: { acc: ' (±12 m)' },
-      expect: 'Приблизительное место (±12 m); рассчитано на телефоне и никуда не отправляется.',
-    },
-    {
-      tl: 'qibla.gpsNote',
-      params: { acc: '' },
-      expect: 'Приблизительное место; рассчитано на телефоне и никуда не отправляется.',
-    },
+    ...gpsNote(
+      ' (±12 m)',
+      'Приблизительное место (±12 m); рассчитано на телефоне и никуда не отправляется.',
+      'Приблизительное место; рассчитано на телефоне и никуда не отправляется.',
+    ),
     {
       what: 'the alarm summary of a prayer',
       make: (c) =>
