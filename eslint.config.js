@@ -58,8 +58,15 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['Text', 'TextInput', 'PermissionsAndroid', 'Dimensions', ...RN_FACILITIES],
-              message: 'Use the text primitives of src/ui or the facilities of src/platform.',
+              importNames: [
+                'Text',
+                'TextInput',
+                'Modal',
+                'PermissionsAndroid',
+                'Dimensions',
+                ...RN_FACILITIES,
+              ],
+              message: 'Use the text primitives and AppModal of src/ui, or the facilities of src/platform.',
             },
           ],
           patterns: [{ group: PLATFORM_LIBS, message: 'Platform libraries live in src/platform only.' }],

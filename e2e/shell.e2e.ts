@@ -7,6 +7,32 @@ import { startApp, type App } from './harness';
 
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).isVisible();
 
+/** Where the element is drawn, in whole pixels, once it stands still (overlays slide or fade in). */
+async function box(page: Page, id: string) {
+  const at = async () => {
+    const b = await page.locator(`[data-testid="${id}"]`).first().boundingBox();
+    assert.ok(b, `${id} is drawn`);
+    return {
+      x: Math.round(b.x),
+      y: Math.round(b.y),
+      width: Math.round(b.width),
+      height: Math.round(b.height),
+    };
+  };
+  let last = await at();
+  for (;;) {
+    await page.waitForTimeout(50);
+    const now = await at();
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+}
+
+declare const __hlv: {
+  platform(): { window: { size(): { width: number; height: number } } };
+  core: { updateSettings(c: Record<string, unknown>): Promise<void>; writesSettled(): Promise<void> };
+};
+
 describe('root shell in the browser', () => {
   let app: App;
   before(async () => {
@@ -51,5 +77,48 @@ describe('root shell in the browser', () => {
     await page.locator('[data-testid="page-settings"]').waitFor();
     await page.reload(); // onboarding stays done across a reload
     await page.locator('[data-testid="page-times"]').waitFor();
+  });
+
+  it('sets the document language to the interface language', async () => {
+    const context = await app.newContext({ locale: 'en-US' });
+    const page = await app.open(context);
+    const lang = () => page.evaluate(() => document.documentElement.lang);
+    await page.waitForFunction(() => document.documentElement.lang === 'en');
+    await page.evaluate(() => __hlv.core.updateSettings({ language: 'tr' }));
+    await page.waitForFunction(() => document.documentElement.lang === 'tr');
+    assert.equal(await lang(), 'tr');
+    await page.evaluate(() => __hlv.core.writesSettled());
+  });
+
+  it('draws the app and its overlays in a phone-width column centred in a wide window', async () => {
+    const context = await app.newContext({ locale: 'en-US', viewport: { width: 1280, height: 800 } });
+    const page = await app.open(context);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.locator('[data-testid="page-times"]').waitFor();
+    const column = await box(page, 'root');
+    assert.deepEqual(column, { x: (1280 - 412) / 2, y: 0, width: 412, height: 800 });
+    // The layout reads the column as the window.
+    assert.deepEqual(await page.evaluate(() => __hlv.platform().window.size()), { width: 412, height: 800 });
+    const inside = (b: { x: number; width: number }, what: string) => {
+      assert.ok(b.x >= column.x && b.x + b.width <= column.x + column.width, `${what} inside the column`);
+    };
+    inside(await box(page, 'tab-bar'), 'the tab bar');
+
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    const menu = await box(page, 'side-menu');
+    assert.deepEqual(menu, column);
+    const close = await box(page, 'side-menu-close');
+    inside(close, 'the menu');
+    assert.ok(close.x + close.width < column.x + 0.78 * column.width + 1, 'the panel is 78% of the column');
+
+    await page.locator('[data-testid="menu-menu.location"]').click();
+    assert.deepEqual(await box(page, 'page-location'), column);
+    await page.goBack();
+    await page.locator('[data-testid="page-location"]').waitFor({ state: 'detached' });
+    await page.evaluate(() => __hlv.core.writesSettled());
+
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.waitForFunction(() => __hlv.platform().window.size().width === 360);
+    assert.deepEqual(await box(page, 'root'), { x: 0, y: 0, width: 360, height: 740 });
   });
 });

@@ -6,11 +6,13 @@ import { expoFonts } from './fonts/expo';
 import { androidHttp } from './http/android';
 import { installPlatform } from './index';
 import { androidLayoutDirection } from './layoutDirection/android';
+import { androidLeaveGuard } from './leaveGuard/android';
 import { rnLinks } from './links/reactNative';
 import { androidNative } from './native/android';
 import { expoLocales } from './locales/expo';
 import { androidNotificationPermission } from './notificationPermission/android';
 import { androidPackageInfo } from './packageInfo/android';
+import { androidPageLanguage } from './pageLanguage/android';
 import { androidSplash } from './splash/android';
 import { androidSqlite } from './sqlite/android';
 import { expoStatusBar } from './statusBar/expo';
@@ -36,6 +38,8 @@ export const androidPlatform = {
   native: androidNative,
   backButton: androidBackButton,
   statusBar: expoStatusBar,
+  pageLanguage: androidPageLanguage,
+  leaveGuard: androidLeaveGuard,
 } satisfies Platform;
 
 export function installTargetPlatform(): void {

@@ -6,11 +6,13 @@ import { expoFonts } from './fonts/expo';
 import { fetchHttp } from './http/fetch';
 import { installPlatform } from './index';
 import { applyStoredDirection, webLayoutDirection } from './layoutDirection/web';
+import { webLeaveGuard } from './leaveGuard/web';
 import { rnLinks } from './links/reactNative';
 import { webNative } from './native/web';
 import { expoLocales } from './locales/expo';
 import { webNotificationPermission } from './notificationPermission/web';
 import { webPackageInfo } from './packageInfo/web';
+import { webPageLanguage } from './pageLanguage/web';
 import { webSplash } from './splash/web';
 import { webSqlite } from './sqlite/web';
 import { expoStatusBar } from './statusBar/expo';
@@ -36,6 +38,8 @@ export const webPlatform = {
   native: webNative,
   backButton: webBackButton,
   statusBar: expoStatusBar,
+  pageLanguage: webPageLanguage,
+  leaveGuard: webLeaveGuard,
 } satisfies Platform;
 
 export function installTargetPlatform(): void {

@@ -5,11 +5,13 @@ import type { Clock } from './clock/types';
 import type { Fonts } from './fonts/types';
 import type { HttpClient } from './http/types';
 import type { LayoutDirection } from './layoutDirection/types';
+import type { LeaveGuard } from './leaveGuard/types';
 import type { Links } from './links/types';
 import type { Locales } from './locales/types';
 import type { NativeModuleSource } from './native/types';
 import type { NotificationPermission } from './notificationPermission/types';
 import type { PackageInfo } from './packageInfo/types';
+import type { PageLanguage } from './pageLanguage/types';
 import type { Splash } from './splash/types';
 import type { SqliteBinding } from './sqlite/types';
 import type { StatusBarFacility } from './statusBar/types';
@@ -35,4 +37,6 @@ export interface Platform {
   native: NativeModuleSource;
   backButton: BackButton;
   statusBar: StatusBarFacility;
+  pageLanguage: PageLanguage;
+  leaveGuard: LeaveGuard;
 }

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Root } from './Root';
 
 import { platform } from '@/platform';
+import { AppColumn } from '@/ui/column';
 import { ThemeProvider } from '@/ui/theme';
 
 // Loading the shell keeps the splash screen up until start-up settles; a failed request is ignored.
@@ -29,7 +30,15 @@ export function App() {
   const { SafeAreaProvider } = platform().window;
   return (
     <SafeAreaProvider>
-      <ThemeProvider>{DevPage ? <DevPage /> : <Root />}</ThemeProvider>
+      <ThemeProvider>
+        {DevPage ? (
+          <DevPage />
+        ) : (
+          <AppColumn>
+            <Root />
+          </AppColumn>
+        )}
+      </ThemeProvider>
     </SafeAreaProvider>
   );
 }

@@ -252,8 +252,9 @@ describe('root shell', () => {
     expect(shown('page-location')).toBe(false);
   });
 
-  it('keeps the tab and the alarms page across a language change', async () => {
+  it('keeps the tab and the alarms page across a language change, and tells the host the language', async () => {
     await renderApp();
+    expect(p.pageLang).toBe('tr');
     act(() => openMenu());
     fireEvent.press(screen.getByTestId('menu-tab.alarms'));
     await act(async () => {
@@ -261,6 +262,7 @@ describe('root shell', () => {
     });
     expect(shown('page-alarms')).toBe(true);
     expect(screen.getByRole('tab', { name: 'Settings', selected: true })).toBeTruthy();
+    expect(p.pageLang).toBe('en');
   });
 
   it("closes a page's open sheet and the side menu on a language change", async () => {

@@ -81,6 +81,9 @@ export function Root() {
   }, []);
   const k = computeK(size.width, size.height, insets.top, insets.bottom);
 
+  // The host learns the interface language (on the web, the document's `lang`).
+  useEffect(() => platform().pageLanguage.set(lang), [lang]);
+
   // The back rules read the latest state through refs, so the shell's handler stays the oldest one and
   // every overlay or page handler registered later is asked first.
   const state = useRef({ tab, alarms });

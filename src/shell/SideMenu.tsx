@@ -1,6 +1,6 @@
 import { X } from 'lucide-react-native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { onMenu } from '@/ui/menuSignal';
 import type { TabId } from './TabBar';
@@ -8,6 +8,7 @@ import type { TabId } from './TabBar';
 import { useT, type TextKey } from '@/i18n';
 import { platform } from '@/platform';
 import { AlarmsIcon, LocationIcon, QiblaIcon, QuranIcon, SettingsIcon, TimesIcon } from '@/screens/pageIcons';
+import { AppModal } from '@/ui/column';
 import { Logo } from '@/ui/Logo';
 import { T } from '@/ui/T';
 import { useK } from '@/ui/scale';
@@ -48,7 +49,7 @@ export function SideMenu({
   ];
 
   return (
-    <Modal
+    <AppModal
       visible={visible}
       transparent
       animationType="fade"
@@ -110,7 +111,7 @@ export function SideMenu({
           testID="side-menu-scrim"
         />
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

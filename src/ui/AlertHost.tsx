@@ -1,15 +1,21 @@
 // Draws the web's system alerts (React Native's Alert does nothing there). On Android the queue stays empty.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertQueue } from '@/platform/alerts/queue';
+import { AppModal } from '@/ui/column';
 
 export function AlertHost() {
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
   if (!alert) return null;
   const cancel = alert.buttons.find((b) => b.style === 'cancel') ?? null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => alertQueue.press(alert.id, cancel)}>
+    <AppModal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => alertQueue.press(alert.id, cancel)}
+    >
       <View style={styles.scrim}>
         <View style={styles.box} accessibilityRole="alert" testID="system-alert">
           <Text style={styles.title}>{alert.title}</Text>
@@ -30,7 +36,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

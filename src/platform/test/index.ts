@@ -52,6 +52,11 @@ export interface TestPlatform extends Platform {
   backButton: BackButton;
   /** Presses the hardware back button; true when a handler consumed it (false: the app would be left). */
   pressBack(): boolean;
+  /** The language last handed to the host ("" until one is). */
+  pageLang: string;
+  /** Whether leaving would now ask for confirmation, and each change of it in order. */
+  leavePending: boolean;
+  leaveChanges: boolean[];
 }
 
 export function createTestPlatform(
@@ -150,6 +155,20 @@ export function createTestPlatform(
     backButton: { subscribe: back.subscribe, modalsGetPressNatively: false },
     statusBar: { Dark: () => null },
     pressBack: () => back.dispatch(),
+    pageLang: '',
+    pageLanguage: {
+      set(code) {
+        p.pageLang = code;
+      },
+    },
+    leavePending: false,
+    leaveChanges: [],
+    leaveGuard: {
+      setPending(pending) {
+        p.leavePending = pending;
+        p.leaveChanges.push(pending);
+      },
+    },
     splashShown: true,
     splash: {
       hold() {

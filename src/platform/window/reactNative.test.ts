@@ -42,4 +42,18 @@ describe('the React Native window', () => {
     expect(w.size()).toEqual({ width: 390, height: 844 });
     expect(w.fontScale()).toBe(1);
   });
+
+  it('reports a column as the window when the app lives in one', () => {
+    Dimensions.set(metrics(1280, 800, 1));
+    const w = createRnWindow(false, 412);
+    const listener = jest.fn();
+    const stop = w.subscribe(listener);
+    expect(w.size()).toEqual({ width: 412, height: 800 });
+    Dimensions.set(metrics(1000, 800, 1)); // still wider than the column: nothing changed
+    expect(listener).not.toHaveBeenCalled();
+    Dimensions.set(metrics(360, 800, 1));
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(w.size()).toEqual({ width: 360, height: 800 });
+    stop();
+  });
 });

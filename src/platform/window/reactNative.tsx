@@ -1,6 +1,6 @@
 // Window size and font scale from React Native's Dimensions; insets from react-native-safe-area-context.
 import { useContext, type ReactNode } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   SafeAreaInsetsContext,
   SafeAreaProvider,
@@ -17,7 +17,31 @@ function useInsets(): Insets {
   return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 }
 
-export function createRnWindow(lineHeightsScaleUncapped: boolean): WindowMetrics {
+function FullWindow({ children }: { children?: ReactNode }) {
+  return children;
+}
+
+/** A column at most `width` wide, centred in the window. */
+function centredColumn(width: number) {
+  return function Column({ children, backdrop }: { children?: ReactNode; backdrop?: string }) {
+    return (
+      <View style={[styles.room, backdrop !== undefined && { backgroundColor: backdrop }]}>
+        <View style={[styles.column, { maxWidth: width }]}>{children}</View>
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  room: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
+  column: { flex: 1, overflow: 'hidden' },
+});
+
+/**
+ * The window from React Native's Dimensions. With `columnWidth` the app lives in a column at most that
+ * wide, centred in the window, and `size()` reports the column's width.
+ */
+export function createRnWindow(lineHeightsScaleUncapped: boolean, columnWidth?: number): WindowMetrics {
   let size: WindowSize | null = null;
   let fontScale = 1;
   const listeners = new Set<() => void>();
@@ -26,10 +50,10 @@ export function createRnWindow(lineHeightsScaleUncapped: boolean): WindowMetrics
   // Keeps the kept record while nothing changed, so selectors comparing by identity stay quiet.
   const read = (): boolean => {
     const w = Dimensions.get('window');
+    const width = columnWidth === undefined ? w.width : Math.min(w.width, columnWidth);
     const scale = w.fontScale > 0 ? w.fontScale : 1;
-    const changed = !size || size.width !== w.width || size.height !== w.height || fontScale !== scale;
-    if (!size || size.width !== w.width || size.height !== w.height)
-      size = { width: w.width, height: w.height };
+    const changed = !size || size.width !== width || size.height !== w.height || fontScale !== scale;
+    if (!size || size.width !== width || size.height !== w.height) size = { width, height: w.height };
     fontScale = scale;
     return changed;
   };
@@ -62,6 +86,7 @@ export function createRnWindow(lineHeightsScaleUncapped: boolean): WindowMetrics
     },
     SafeAreaProvider: AppSafeArea,
     useInsets,
+    Column: columnWidth === undefined ? FullWindow : centredColumn(columnWidth),
     lineHeightsScaleUncapped,
   };
 }

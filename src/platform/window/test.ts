@@ -37,6 +37,7 @@ export function createTestWindow(): TestWindow {
     },
     SafeAreaProvider: ({ children }) => children,
     useInsets: () => useSyncExternalStore(subscribeInsets, currentInsets, currentInsets),
+    Column: ({ children }) => children,
     lineHeightsScaleUncapped: false,
     set(patch) {
       const { width = size.width, height = size.height } = patch;

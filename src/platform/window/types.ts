@@ -26,6 +26,12 @@ export interface WindowMetrics {
   /** For views: the safe-area insets, zero outside the provider; redraws the caller when they change. */
   useInsets(): Insets;
   /**
+   * Lays the app out in its column: the whole window on a phone; in a wide browser window a phone-width
+   * column centred in it, whose size `size()` reports as the window's. Placed around the root and inside
+   * every modal, so that overlays stay inside the column; `backdrop` paints the room around it.
+   */
+  Column: ComponentType<{ children?: ReactNode; backdrop?: string }>;
+  /**
    * True where the platform multiplies a text's line height by the full system font scale even when the
    * font's own enlargement is capped (so a capped text needs its line height reduced). React Native 0.85
    * on Android scales line heights by the capped factor, and the web has no system font scale: false there.

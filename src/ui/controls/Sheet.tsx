@@ -1,9 +1,10 @@
 // A bottom sheet: a modal panel over a dimmed backdrop; the backdrop and the back button close it.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { platform } from '@/platform';
+import { AppModal } from '@/ui/column';
 import { T } from '@/ui/T';
 import { useTheme } from '@/ui/theme';
 import { useModalBackPress } from '@/ui/useBackPress';
@@ -23,7 +24,7 @@ export function Sheet({ visible, onClose, title, children }: SheetProps) {
   // Android hands the back press to the shown modal's close request; the web asks our own dispatcher.
   useModalBackPress(visible, onClose);
   return (
-    <Modal
+    <AppModal
       visible={visible}
       transparent
       animationType="slide"
@@ -58,7 +59,7 @@ export function Sheet({ visible, onClose, title, children }: SheetProps) {
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
