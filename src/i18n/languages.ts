@@ -3,6 +3,7 @@
 import { bn } from './bn';
 import { en } from './en';
 import { fr } from './fr';
+import { hi } from './hi';
 import { ms } from './ms';
 import { ru } from './ru';
 import type { Dictionary, LanguageInfo } from './types';
@@ -35,6 +36,7 @@ export const FALLBACK = 'en';
 export const DICTS: Readonly<Partial<Record<string, Dictionary>>> = {
   en,
   bn,
+  hi,
   ms,
   fr,
   ru,

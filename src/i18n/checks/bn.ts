@@ -271,12 +271,8 @@ export const checks: LanguageChecks = {
       expect: '',
     },
     {
-      what: 'English sentences ending with a full stop that do not end with the danda',
-      make: (c) =>
-        keysWhere(c, (t) => !t.endsWith('।'))
-          .split(' ')
-          .filter((k) => /[^.]\.$/.test(en[k] ?? ''))
-          .join(' '),
+      what: 'keys that end a sentence of the English text without the danda',
+      make: (c) => keysWhere(c, (t, k) => /[^.]\.$/.test(en[k] ?? '') && !t.endsWith('।')),
       expect: '',
     },
   ],

@@ -5,10 +5,10 @@ import { tr } from '../tr';
 import type { Texts } from '../types';
 
 /** The keys, in the shared order, whose text in the language passes the test; joined by blanks. */
-export function keysWhere(code: string, test: (text: string) => boolean): string {
+export function keysWhere(code: string, test: (text: string, key: string) => boolean): string {
   const dict: Texts = DICTS[code] ?? {};
   return Object.keys(tr)
-    .filter((key) => dict[key] !== undefined && test(dict[key]!))
+    .filter((key) => dict[key] !== undefined && test(dict[key]!, key))
     .join(' ');
 }
 
