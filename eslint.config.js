@@ -32,6 +32,12 @@ const PLATFORM_LIBS = [
   'react-native-safe-area-context',
 ];
 
+// The icon library's main entry brings every one of its thousands of icons into the bundle.
+const ICON_ENTRIES = ['lucide-react-native', 'lucide-react-native/icons'].map((name) => ({
+  name,
+  message: "Import single icons: import X from 'lucide-react-native/icons/x'.",
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -41,10 +47,17 @@ module.exports = defineConfig([
       'dist-*/**',
       'node_modules/**',
       '.expo/**',
+      'bench/blank/dist/**',
+      'bench/blank/dist-*/**',
+      'bench/blank/.expo/**',
       'e2e/artifacts/**',
       'src/prayer/districts.ts',
       '*.json',
     ],
+  },
+  {
+    files: ['**/*.{js,jsx,ts,tsx,mjs,cjs}'],
+    rules: { 'no-restricted-imports': ['error', { paths: ICON_ENTRIES }] },
   },
 
   {
@@ -68,6 +81,7 @@ module.exports = defineConfig([
               ],
               message: 'Use the text primitives and AppModal of src/ui, or the facilities of src/platform.',
             },
+            ...ICON_ENTRIES,
           ],
           patterns: [{ group: PLATFORM_LIBS, message: 'Platform libraries live in src/platform only.' }],
         },
@@ -87,6 +101,7 @@ module.exports = defineConfig([
               importNames: RN_FACILITIES,
               message: 'Use the facilities of src/platform.',
             },
+            ...ICON_ENTRIES,
           ],
           patterns: [{ group: PLATFORM_LIBS, message: 'Platform libraries live in src/platform only.' }],
         },

@@ -6,8 +6,7 @@ process.env.TZ = 'America/New_York';
 const shared = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
-    // lucide's React Native entry is an ES module (.mjs) that Jest does not transform; its CommonJS build is the same.
-    '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+    // lucide's React Native icons are ES modules (.mjs) that Jest does not transform; its CommonJS build is the same.
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
@@ -32,6 +31,11 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      // Data scripts read the theme catalogue, which names its pictures as modules.
+      transform: {
+        '\\.(webp|png)$': 'jest-expo/src/preset/assetFileTransformer.js',
+        '\\.[jt]sx?$': 'babel-jest',
+      },
     },
   ],
 };

@@ -1,5 +1,6 @@
 // Runs every bench/*.bench.ts file (or those named on the command line) and prints, per benchmark,
-// the median and range over several runs, per operation and as operations per second.
+// the median and range over several runs, per operation and as operations per second. A file that
+// exports `report` instead (the start-up comparison) measures and prints on its own.
 import fs from 'fs';
 import path from 'path';
 
@@ -35,9 +36,16 @@ async function main() {
     .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
     .sort();
   for (const file of files) {
-    const mod = (await import(path.join(dir, file))) as { default: Benchmark[] };
+    const mod = (await import(path.join(dir, file))) as {
+      default?: Benchmark[];
+      report?: () => Promise<void>;
+    };
     console.log(`\n${file}`);
-    for (const b of mod.default) {
+    if (mod.report) {
+      await mod.report();
+      continue;
+    }
+    for (const b of mod.default ?? []) {
       const runs = await measure(b);
       const median = runs[Math.floor(runs.length / 2)]!;
       const lo = runs[0]!;

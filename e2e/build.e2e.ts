@@ -36,4 +36,13 @@ describe('the test build', () => {
     assert.deepEqual(got.r, { status: 200, body: 'reached' });
     assert.deepEqual(seen, ['?from=page']);
   });
+
+  it('serves the favicon drawn from the logo mark, and links it from the page', async () => {
+    const icon = await fetch(`${app.server.url}/favicon.ico`);
+    assert.equal(icon.status, 200);
+    assert.equal(icon.headers.get('content-type'), 'image/x-icon');
+    assert.ok((await icon.arrayBuffer()).byteLength > 1000);
+    const page = await app.open(await app.newContext());
+    assert.equal(await page.getAttribute('link[rel="icon"]', 'href'), '/favicon.ico');
+  });
 });

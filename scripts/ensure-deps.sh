@@ -4,8 +4,10 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  echo "Installing npm packages (npm ci)..."
-  npm ci --no-audit --no-fund
+  echo "Installing npm packages (npm ci). A first install takes about 3 minutes, most of it building"
+  echo "better-sqlite3 from source; npm's own output follows."
+  # npm is silent while it works unless asked: show its fetches and the install scripts' output.
+  npm ci --no-audit --no-fund --foreground-scripts --loglevel=http
 fi
 
 if [ "${1:-}" = "--browser" ]; then

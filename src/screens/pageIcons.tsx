@@ -1,5 +1,11 @@
 // The line icons of the pages, the tab bar and the side menu.
-import { Bell, BookOpen, Bug, Clock, Compass, MapPin, Settings } from 'lucide-react-native';
+import Bell from 'lucide-react-native/icons/bell';
+import BookOpen from 'lucide-react-native/icons/book-open';
+import Bug from 'lucide-react-native/icons/bug';
+import Clock from 'lucide-react-native/icons/clock';
+import Compass from 'lucide-react-native/icons/compass';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import Settings from 'lucide-react-native/icons/settings';
 
 import { useColors } from '@/ui/theme';
 

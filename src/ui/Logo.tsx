@@ -7,6 +7,7 @@ import { buildConfig } from '@/config';
 import { useT } from '@/i18n';
 
 import { SvgDefs, useDrawingId } from './drawingId';
+import { MARK_CRESCENT, MARK_GRADIENT, MARK_SPIRE, MARK_STROKES } from './logoMark';
 import { useK } from './scale';
 import { useTheme } from './ThemeProvider';
 import { fonts } from './tokens';
@@ -19,28 +20,16 @@ export const LogoMark = memo(function LogoMark({ size = 44 }: { size?: number })
     <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
       <Svg width={size} height={size} viewBox="0 0 100 100">
         <SvgDefs>
-          <LinearGradient id={id} x1="0" y1="0" x2="0.3" y2="1">
+          <LinearGradient id={id} {...MARK_GRADIENT}>
             <Stop offset="0" stopColor={colors.accent.secondary} />
             <Stop offset="1" stopColor={colors.accent.primary} />
           </LinearGradient>
         </SvgDefs>
-        <Path
-          d="M24 78 C24 56 36 43 50 34 C64 43 76 56 76 78"
-          fill="none"
-          stroke={paint}
-          strokeWidth={7}
-          strokeLinecap="round"
-        />
-        <Path
-          d="M38 78 C38 66 43 58 50 53 C57 58 62 66 62 78"
-          fill="none"
-          stroke={paint}
-          strokeWidth={5}
-          strokeLinecap="round"
-        />
-        <Path d="M8 88 Q50 76 92 88" fill="none" stroke={paint} strokeWidth={6} strokeLinecap="round" />
-        <Path d="M50 8 A9 9 0 1 0 57.8 21.5 A7 7 0 0 1 50 8 Z" fill={paint} />
-        <Rect x={49} y={24} width={2.4} height={10} fill={paint} />
+        {MARK_STROKES.map(({ d, width }) => (
+          <Path key={d} d={d} fill="none" stroke={paint} strokeWidth={width} strokeLinecap="round" />
+        ))}
+        <Path d={MARK_CRESCENT} fill={paint} />
+        <Rect {...MARK_SPIRE} fill={paint} />
       </Svg>
     </View>
   );
