@@ -9,9 +9,9 @@ import fs from 'fs';
 import path from 'path';
 import zlib from 'zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { findChromium } from '../e2e/harness';
+import { launchChromium } from '../e2e/harness';
 import { buildWeb, replaceWhenComplete } from '../scripts/build-web';
 import { startServer } from '../server/index';
 
@@ -108,16 +108,7 @@ export async function report(): Promise<void> {
   };
 
   const servers = await Promise.all([app, blank].map((s) => startServer({ webRoot: s.webRoot })));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   const runs = new Map<Subject, { ms: number; heap: number }[]>([
     [app, []],
     [blank, []],

@@ -25,6 +25,21 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+/** Headless Chromium that makes no connections of its own at start (the network here is closed). */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
+  });
+}
+
 export interface App {
   server: RunningServer;
   browser: Browser;
@@ -39,17 +54,7 @@ export async function startApp(): Promise<App> {
   if (!fs.existsSync(path.join(webRoot, 'index.html')))
     throw new Error('no test build: run `npx tsx scripts/build-web.ts --test`');
   const server = await startServer({ webRoot });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {
     server,
