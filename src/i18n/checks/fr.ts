@@ -1,8 +1,10 @@
 // French: the texts and worked examples given word for word, and the keys that may read as in English.
+import { PRAYERS, PRAYING } from '@/core/prayers';
+
 import { tl } from '../index';
+import { endsWith, family, groupLength, lineShape, startsWith, numbered } from './make';
 import type { LanguageChecks } from './types';
 
-const PRAYERS = ['imsak', 'gunes', 'ogle', 'ikindi', 'aksam', 'yatsi'] as const;
 const NAMES = ['Fajr', 'Lever du soleil', 'Dhuhr', 'Asr', 'Maghrib', 'Icha'];
 const TOWARD = [
   'Jusqu’au Fajr',
@@ -60,27 +62,15 @@ const COMPASS = [
   'Nord-nord-ouest',
 ];
 
-const table = (family: string, texts: readonly string[], from = 0) =>
-  Object.fromEntries(texts.map((text, i) => [`${family}.${i + from}`, text]));
-
-/** A reading group's length as its screen writes it: hours and `times.unitH`, then `common.min`. */
-const duration = (code: string, minutes: number) => {
-  const h = Math.floor(minutes / 60);
-  const min = tl(code, 'common.min', { n: minutes % 60 });
-  return h > 0 ? `${h} ${tl(code, 'times.unitH')} ${min}` : min;
-};
-
 export const checks: LanguageChecks = {
   verbatim: {
-    ...Object.fromEntries(PRAYERS.map((id, i) => [`prayer.${id}`, NAMES[i]!])),
-    ...Object.fromEntries(PRAYERS.map((id, i) => [`toward.${id}`, TOWARD[i]!])),
-    ...Object.fromEntries(
-      PRAYERS.filter((id) => id !== 'gunes').map((id) => [`namaz.${id}`, NAMES[PRAYERS.indexOf(id)]!]),
-    ),
-    ...table('month', MONTHS, 1),
-    ...table('weekday', WEEKDAYS),
-    ...table('hijri', HIJRI, 1),
-    ...table('compass', COMPASS),
+    ...family('prayer', PRAYERS, NAMES),
+    ...family('toward', PRAYERS, TOWARD),
+    ...family('namaz', PRAYING, ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Icha']),
+    ...family('month', numbered(12), MONTHS),
+    ...family('weekday', numbered(7, 0), WEEKDAYS),
+    ...family('hijri', numbered(12), HIJRI),
+    ...family('compass', numbered(16, 0), COMPASS),
     'qibla.N': 'N',
     'qibla.E': 'E',
     'qibla.S': 'S',
@@ -142,8 +132,8 @@ export const checks: LanguageChecks = {
     },
     { hijri: '03 Recep 1446', expect: '3 Rajab 1446 H' },
     { tl: 'update.downloadingPct', params: { pct: 42 }, expect: 'Téléchargement de la mise à jour… 42 %' },
-    { what: 'a group of 65 minutes', make: (c) => duration(c, 65), expect: '1 h 5 min' },
-    { what: 'a group of 45 minutes', make: (c) => duration(c, 45), expect: '45 min' },
+    groupLength(65, '1 h 5 min'),
+    groupLength(45, '45 min'),
     {
       what: 'the countdown row of 2 hours 15 minutes',
       make: (c) => ['02', tl(c, 'times.unitH'), '15', tl(c, 'times.unitM'), tl(c, 'times.left')].join(' '),
@@ -195,11 +185,10 @@ export const checks: LanguageChecks = {
       expect:
         'Hamidullah — Muhammad Hamidullah. Source : tanzil.net (fr.hamidullah), utilisée sans modification.',
     },
-    {
-      what: 'the qibla source line before the label',
-      make: (c) => tl(c, 'qibla.source').split('{label}')[0]!,
-      expect: 'Source : Présidence des affaires religieuses de Turquie · ',
-    },
+    startsWith('qibla.source', 'Source : Présidence des affaires religieuses de Turquie · '),
+    endsWith('brand.a11y', 'Horaires de prière'),
+    lineShape('legal.disclaimer', 7, [1, 5]),
+    lineShape('credits.adhan', 6, []),
   ],
   latin: null,
   // Prayer and month names, units, the dial letters and words French writes as English does.
