@@ -2,7 +2,9 @@
 import { PRAYERS, PRAYING } from '@/core/prayers';
 
 import { tl } from '../index';
-import { endsWith, family, groupLength, lineShape, startsWith, numbered } from './make';
+import { endsWith, family, groupLength, lineShape, numbered, startsWith } from './make';
+import { fixedText, inKeyOrder, keysWhere } from './scan';
+import type { TextKey } from '../types';
 import type { LanguageChecks } from './types';
 
 const NAMES = ['Fajr', 'Lever du soleil', 'Dhuhr', 'Asr', 'Maghrib', 'Icha'];
@@ -60,6 +62,40 @@ const COMPASS = [
   'Ouest-nord-ouest',
   'Nord-ouest',
   'Nord-nord-ouest',
+];
+
+const ELLIPSIS = inKeyOrder(
+  'quran.mealDownloading',
+  'settings.wallpaperDownloading',
+  'times.downloading',
+  'qibla.locating',
+  'qibla.starting2',
+  'update.checking',
+  'update.installing',
+  'update.downloading',
+  'update.downloadingPct',
+  'grp.rabbena.short',
+  'groups.search',
+);
+const MIDDLE_DOT = inKeyOrder(
+  'notif.bedtimeBody',
+  'notif.endsAt',
+  'settings.officialHint',
+  'qibla.source',
+  'quran.surahMeta',
+  'update.started',
+  'update.downloaded',
+  'groups.readerSub',
+);
+// English puts these seven placeholders first; French opens them with a word.
+const WORD_FIRST = [
+  'times.leftHM',
+  'times.leftMS',
+  'notif.adhanTitle',
+  'notif.endingTitle',
+  'alarms.sheetTitle',
+  'alarms.minLeft',
+  'themes.a11y',
 ];
 
 export const checks: LanguageChecks = {
@@ -132,6 +168,61 @@ export const checks: LanguageChecks = {
     },
     { hijri: '03 Recep 1446', expect: '3 Rajab 1446 H' },
     { tl: 'update.downloadingPct', params: { pct: 42 }, expect: 'Téléchargement de la mise à jour… 42 %' },
+    { what: 'keys with the ellipsis', make: (c) => keysWhere(c, (t) => t.includes('…')), expect: ELLIPSIS },
+    {
+      what: 'keys with three dots',
+      make: (c) => keysWhere(c, (t) => t.includes('...')),
+      expect: 'quran.search',
+    },
+    {
+      what: 'keys with the middle dot',
+      make: (c) => keysWhere(c, (t) => t.includes('·')),
+      expect: MIDDLE_DOT,
+    },
+    {
+      what: 'keys with a question mark',
+      make: (c) => keysWhere(c, (t) => t.includes('?')),
+      expect: inKeyOrder(
+        'settings.reduceTitle',
+        'settings.wallpaperEvery',
+        'settings.permissions',
+        'notif.repeatTitle',
+      ),
+    },
+    {
+      what: 'keys with a colon, semicolon, question mark or percent sign not after a plain space',
+      make: (c) => keysWhere(c, (t) => /[^ ][;?%]|[^ \d][:]|[:;?][^ \n]/.test(fixedText(t))),
+      expect: '',
+    },
+    {
+      what: 'keys with guillemets not spaced inside',
+      make: (c) => keysWhere(c, (t) => /«[^ ]|[^ ]»/.test(t)),
+      expect: '',
+    },
+    {
+      what: 'keys that begin with a placeholder where the English one does not, or the other way round',
+      make: (c) =>
+        keysWhere(c, (t) => t.startsWith('{')) +
+        ' / ' +
+        keysWhere('en', (t) => t.startsWith('{'))
+          .split(' ')
+          .filter((k) => !tl(c, k as TextKey).startsWith('{'))
+          .join(' '),
+      expect:
+        keysWhere('en', (t) => t.startsWith('{'))
+          .split(' ')
+          .filter((k) => !WORD_FIRST.includes(k))
+          .join(' ') +
+        ' / ' +
+        inKeyOrder(...WORD_FIRST),
+    },
+    { what: 'keys with ü', make: (c) => keysWhere(c, (t) => t.includes('ü')), expect: 'credits.wallpapers' },
+    {
+      what: 'keys with characters the French texts never hold',
+      make: (c) =>
+        keysWhere(c, (t) => /['"“”!\u00a0\u202f\u200b-\u200f\u061c\t]|\p{Extended_Pictographic}/u.test(t)),
+      expect: '',
+    },
     groupLength(65, '1 h 5 min'),
     groupLength(45, '45 min'),
     {
