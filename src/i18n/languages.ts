@@ -3,6 +3,7 @@
 import { bn } from './bn';
 import { en } from './en';
 import { fr } from './fr';
+import { ha } from './ha';
 import { hi } from './hi';
 import { ms } from './ms';
 import { ru } from './ru';
@@ -39,5 +40,6 @@ export const DICTS: Readonly<Partial<Record<string, Dictionary>>> = {
   hi,
   ms,
   fr,
+  ha,
   ru,
 };
