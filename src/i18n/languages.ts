@@ -1,5 +1,6 @@
 // The fourteen interface languages and the dictionaries other than Turkish, which the runtime reads
 // directly. A language without a dictionary here falls back to English.
+import { ar } from './ar';
 import { bn } from './bn';
 import { en } from './en';
 import { fr } from './fr';
@@ -36,6 +37,7 @@ export const FALLBACK = 'en';
  */
 export const DICTS: Readonly<Partial<Record<string, Dictionary>>> = {
   en,
+  ar,
   bn,
   hi,
   ms,

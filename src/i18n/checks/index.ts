@@ -1,4 +1,5 @@
 // The checks of each registered language but English, by code; a language lands with its checks.
+import { checks as ar } from './ar';
 import { checks as bn } from './bn';
 import { checks as fr } from './fr';
 import { checks as ha } from './ha';
@@ -7,4 +8,4 @@ import { checks as ms } from './ms';
 import { checks as ru } from './ru';
 import type { LanguageChecks } from './types';
 
-export const CHECKS: Readonly<Partial<Record<string, LanguageChecks>>> = { bn, hi, ms, fr, ha, ru };
+export const CHECKS: Readonly<Partial<Record<string, LanguageChecks>>> = { ar, bn, hi, ms, fr, ha, ru };

@@ -1,6 +1,7 @@
 // Composed examples shared by the languages' checks: what a screen builds from several keys, or the
 // part of a long text that is given word for word.
 import { splitAt, tl } from '../index';
+import { tr } from '../tr';
 import type { TextKey } from '../types';
 import type { Example } from './types';
 
@@ -70,3 +71,10 @@ export const END_BY_IDS = ['imsak', 'ogle', 'ikindi', 'aksam'];
 export const DIAL_IDS = ['N', 'E', 'S', 'W'];
 /** 1 to 12 for the months, 0 to 6 for the weekdays, 0 to 15 for the compass points. */
 export const numbered = (n: number, from = 1) => Array.from({ length: n }, (_, i) => i + from);
+
+/** The keys, in dictionary order and joined by blanks, whose text begins with the pattern. */
+export const startingWith = (what: string, start: RegExp, keys: string): Example => ({
+  what: `the texts beginning with ${what}`,
+  make: (code) => (Object.keys(tr) as TextKey[]).filter((key) => start.test(tl(code, key))).join(' '),
+  expect: keys,
+});
