@@ -8,6 +8,7 @@ import { ha } from './ha';
 import { hi } from './hi';
 import { ms } from './ms';
 import { ru } from './ru';
+import { uz } from './uz';
 import type { Dictionary, LanguageInfo } from './types';
 
 /** In picker order. The direction of a language lives only here, never in its dictionary. */
@@ -43,5 +44,6 @@ export const DICTS: Readonly<Partial<Record<string, Dictionary>>> = {
   ms,
   fr,
   ha,
+  uz,
   ru,
 };

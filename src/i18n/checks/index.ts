@@ -6,6 +6,7 @@ import { checks as ha } from './ha';
 import { checks as hi } from './hi';
 import { checks as ms } from './ms';
 import { checks as ru } from './ru';
+import { checks as uz } from './uz';
 import type { LanguageChecks } from './types';
 
-export const CHECKS: Readonly<Partial<Record<string, LanguageChecks>>> = { ar, bn, hi, ms, fr, ha, ru };
+export const CHECKS: Readonly<Partial<Record<string, LanguageChecks>>> = { ar, bn, hi, ms, fr, ha, uz, ru };
