@@ -7,6 +7,7 @@ import { fr } from './fr';
 import { ha } from './ha';
 import { hi } from './hi';
 import { ms } from './ms';
+import { ps } from './ps';
 import { ru } from './ru';
 import { uz } from './uz';
 import type { Dictionary, LanguageInfo } from './types';
@@ -46,4 +47,5 @@ export const DICTS: Readonly<Partial<Record<string, Dictionary>>> = {
   ha,
   uz,
   ru,
+  ps,
 };

@@ -5,8 +5,19 @@ import { checks as fr } from './fr';
 import { checks as ha } from './ha';
 import { checks as hi } from './hi';
 import { checks as ms } from './ms';
+import { checks as ps } from './ps';
 import { checks as ru } from './ru';
 import { checks as uz } from './uz';
 import type { LanguageChecks } from './types';
 
-export const CHECKS: Readonly<Partial<Record<string, LanguageChecks>>> = { ar, bn, hi, ms, fr, ha, uz, ru };
+export const CHECKS: Readonly<Partial<Record<string, LanguageChecks>>> = {
+  ar,
+  bn,
+  hi,
+  ms,
+  fr,
+  ha,
+  uz,
+  ru,
+  ps,
+};

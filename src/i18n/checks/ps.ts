@@ -1,0 +1,402 @@
+import { en as english } from '../en';
+import { tl } from '../index';
+import { tr as turkish } from '../tr';
+import type { Texts } from '../types';
+import { endsWith, gpsNote, groupLength, holds, lineShape, split, startsWith } from './make';
+import { fixedText, inKeyOrder, keysWhere } from './scan';
+import type { LanguageChecks } from './types';
+
+// Pashto: Arabic script with the Pashto letters, the Arabic comma, semicolon and question mark, ASCII
+// digits and full stops, straight quotes, the zero-width non-joiner in four words only.
+const en: Texts = english;
+const tr: Texts = turkish;
+
+const ELLIPSIS = inKeyOrder(
+  'quran.mealDownloading',
+  'settings.wallpaperDownloading',
+  'times.downloading',
+  'qibla.locating',
+  'qibla.starting2',
+  'update.checking',
+  'update.installing',
+  'update.downloading',
+  'update.downloadingPct',
+  'grp.rabbena.short',
+  'groups.search',
+);
+
+// Quoted controls, permissions and options, then quoted Arabic or Pashto phrases.
+const QUOTING = inKeyOrder(
+  'settings.pExactTitle',
+  'settings.pBatteryDetail',
+  'settings.reduceText',
+  'settings.reminderIntro',
+  'profile.untilPrayed.detail',
+  'lifecycle.exactText',
+  'onb.exactText',
+  'alarms.afterHint',
+  'qibla.noAngle',
+  'credits.qibla',
+  'legal.privacy',
+  'legal.permissions',
+  'sound.note',
+  'grp.nazar.note',
+  'grp.korku.note',
+  'grp.sabir.note',
+  'grp.yeni-ev.note',
+  'grp.sinav.note',
+  'grp.tovbe.note',
+  'grp.sukur.note',
+  'grp.hidayet.note',
+  'grp.taziye.short',
+  'grp.taziye.note',
+  'grp.rabbena.short',
+  'grp.rabbena.note',
+);
+
+const ZWNJ = inKeyOrder('weekday.2', 'settings.crashHint', 'legal.privacy', 'credits.commonsTitle');
+
+// The teh marbuta: "سورة" before a surah's name, and two Arabic expressions.
+const TEH_MARBUTA = inKeyOrder(
+  'quran.surahTitle',
+  'quran.listenSurah',
+  'quran.openSurah',
+  'grp.cuma.short',
+  'grp.cuma.note',
+  'sound.note',
+  'credits.wallpapers',
+);
+
+const SALLA = inKeyOrder(
+  'grp.uyumadan-once.note',
+  'grp.gece-kalkinca.note',
+  'grp.nazar.note',
+  'grp.yolculuk.note',
+  'grp.hastaya.note',
+  'grp.nikah.note',
+  'grp.salavat.short',
+  'grp.salavat.note',
+);
+
+const QUESTIONS = inKeyOrder(
+  'notif.repeatTitle',
+  'settings.reduceTitle',
+  'settings.wallpaperEvery',
+  'settings.permissions',
+);
+
+const numbersOf = (text: string) => (fixedText(text).match(/\d+/g) ?? []).sort().join(' ');
+/** How often the pattern (global) occurs over all of the language's texts. */
+function count(code: string, re: RegExp): number {
+  let n = 0;
+  keysWhere(code, (t) => {
+    n += t.match(re)?.length ?? 0;
+    return false;
+  });
+  return n;
+}
+
+export const checks: LanguageChecks = {
+  verbatim: {
+    'date.long': '{weekday}، {d} {month} {y}',
+    'date.short': '{d} {month} {y}',
+    'date.dayMonth': '{weekday}، {d} {month}',
+    'hijri.format': '{d} {month} {y} ق',
+    'times.unitH': 'ساعت',
+    'times.unitM': 'دقیقه',
+    'times.unitS': 'ثانیه',
+    'update.downloadingPct': 'تازه نسخه ښکته کېږي… {pct}%',
+    'common.min': '{n} دقیقې',
+    'common.minBefore': '{list} دقیقې مخکې',
+    'times.nowIn': 'اوس د {p} وخت دی',
+    'notif.reminderTitle': '{p} ته {m} دقیقې',
+    'notif.endingTitle': 'د {n} وخت ختمېدو ته {m} دقیقې',
+    'sound.listen': '{name} واورئ',
+    'groups.playA11y': '{name} واورئ',
+    'groups.pauseA11y': '{name} ودروه',
+    'qibla.turnRight': '{n}° ښي لور ته وګرځئ',
+    'qibla.turnLeft': '{n}° کیڼ لور ته وګرځئ',
+    'quran.surahMeta': '{n} آیتونه · {place} · {juz} پاره',
+    'prayerSurahs.surahNo': '{n} سورت',
+    'audio.surahNo': 'سورت {n}',
+    'quran.startsAt': 'له {name} {n} آیت څخه پیلېږي',
+    'prayerSurahs.resume': 'چېرې چې ودرېدلئ: {name}، {n} آیت',
+    'quran.lastReadSub': '{name}، {n} آیت',
+    'qibla.gpsNote': 'نږدې ځای{acc}؛ په تلیفون کې محاسبه شوی، چېرې نه لېږل کېږي.',
+    'prayer.imsak': 'سهار',
+    'toward.imsak': 'تر سهار پورې',
+    'namaz.imsak': 'سهار',
+    'alarms.endBy.imsak': 'له لمر ختلو مخکې',
+    'prayer.gunes': 'لمر ختل',
+    'toward.gunes': 'تر لمر ختلو پورې',
+    'prayer.ogle': 'ماسپښین',
+    'toward.ogle': 'تر ماسپښین پورې',
+    'namaz.ogle': 'ماسپښین',
+    'alarms.endBy.ogle': 'د مازدیګر له ننوتو مخکې',
+    'prayer.ikindi': 'مازدیګر',
+    'toward.ikindi': 'تر مازدیګر پورې',
+    'namaz.ikindi': 'مازدیګر',
+    'alarms.endBy.ikindi': 'د ماښام له ننوتو مخکې',
+    'prayer.aksam': 'ماښام',
+    'toward.aksam': 'تر ماښام پورې',
+    'namaz.aksam': 'ماښام',
+    'alarms.endBy.aksam': 'د ماخستن له ننوتو مخکې',
+    'prayer.yatsi': 'ماخستن',
+    'toward.yatsi': 'تر ماخستن پورې',
+    'namaz.yatsi': 'ماخستن',
+    'month.1': 'جنوري',
+    'hijri.1': 'محرم',
+    'month.2': 'فبروري',
+    'hijri.2': 'صفر',
+    'month.3': 'مارچ',
+    'hijri.3': 'ربیع الاول',
+    'month.4': 'اپرېل',
+    'hijri.4': 'ربیع الثاني',
+    'month.5': 'مۍ',
+    'hijri.5': 'جمادی الاول',
+    'month.6': 'جون',
+    'hijri.6': 'جمادی الثاني',
+    'month.7': 'جولای',
+    'hijri.7': 'رجب',
+    'month.8': 'اګست',
+    'hijri.8': 'شعبان',
+    'month.9': 'سپتمبر',
+    'hijri.9': 'رمضان',
+    'month.10': 'اکتوبر',
+    'hijri.10': 'شوال',
+    'month.11': 'نومبر',
+    'hijri.11': 'ذوالقعده',
+    'month.12': 'ډسمبر',
+    'hijri.12': 'ذوالحجه',
+    'weekday.0': 'یکشنبه',
+    'weekday.1': 'دوشنبه',
+    'weekday.2': 'سه\u200cشنبه',
+    'weekday.3': 'چهارشنبه',
+    'weekday.4': 'پنجشنبه',
+    'weekday.5': 'جمعه',
+    'weekday.6': 'شنبه',
+    'compass.0': 'شمال',
+    'compass.1': 'شمال-شمال ختیځ',
+    'compass.2': 'شمال ختیځ',
+    'compass.3': 'ختیځ-شمال ختیځ',
+    'compass.4': 'ختیځ',
+    'compass.5': 'ختیځ-سویل ختیځ',
+    'compass.6': 'سویل ختیځ',
+    'compass.7': 'سویل-سویل ختیځ',
+    'compass.8': 'سویل',
+    'compass.9': 'سویل-سویل لوېدیځ',
+    'compass.10': 'سویل لوېدیځ',
+    'compass.11': 'لوېدیځ-سویل لوېدیځ',
+    'compass.12': 'لوېدیځ',
+    'compass.13': 'لوېدیځ-شمال لوېدیځ',
+    'compass.14': 'شمال لوېدیځ',
+    'compass.15': 'شمال-شمال لوېدیځ',
+    'quran.surahTitle': 'سورة {name}',
+    'quran.listenSurah': 'سورة {name} واورئ',
+    'quran.openSurah': 'سورة {name} پرانیزئ',
+    'sound.ezan_klasik.detail': '2 دقیقې 34 ثانیې',
+    'sound.ezan_kisa.detail': '1 دقیقه 27 ثانیې',
+    'native.snooze': '10 دقیقې وروسته',
+    'settings.every15': 'هرو 15 دقیقو کې',
+    'quran.search': 'سورت یا آیت ولټوئ...',
+    'settings.privacyFull': 'د محرمیت بشپړ پالیسي ←',
+    'basis.diyanet': 'دیانت',
+    'qibla.N': 'ش',
+    'qibla.E': 'خ',
+    'qibla.S': 'س',
+    'qibla.W': 'ل',
+    'times.title': 'د لمانځه وختونه',
+    'times.a11yNext': '، راتلونکی لمونځ',
+    'settings.restartTitle': 'ژبه بدلېږي',
+    'common.ok': 'سمه ده',
+  },
+  examples: [
+    { date: 'long', of: '2025-01-03', expect: 'جمعه، 3 جنوري 2025' },
+    { date: 'long', of: '2025-01-07', expect: 'سه\u200cشنبه، 7 جنوري 2025' },
+    { date: 'dayMonth', of: '2025-01-03', expect: 'جمعه، 3 جنوري' },
+    { date: 'short', of: '2025-01-03', expect: '3 جنوري 2025' },
+    { hijri: '04 RECEP 1446', expect: '4 رجب 1446 ق' },
+    { hijri: '12 REBİÜLEVVEL 1447', expect: '12 ربیع الاول 1447 ق' },
+    { hijri: 'RECEP 1446', expect: 'RECEP 1446' },
+    { tl: 'update.downloadingPct', params: { pct: 45 }, expect: 'تازه نسخه ښکته کېږي… 45%' },
+    ...gpsNote(
+      ' (±12 m)',
+      'نږدې ځای (±12 m)؛ په تلیفون کې محاسبه شوی، چېرې نه لېږل کېږي.',
+      'نږدې ځای؛ په تلیفون کې محاسبه شوی، چېرې نه لېږل کېږي.',
+    ),
+    {
+      what: 'a reminder 15 minutes before the noon prayer',
+      make: (code) => tl(code, 'notif.reminderTitle', { p: tl(code, 'prayer.ogle'), m: 15 }),
+      expect: 'ماسپښین ته 15 دقیقې',
+    },
+    { tl: 'common.min', params: { n: 1 }, expect: '1 دقیقې' },
+    groupLength(75, '1 ساعت 15 دقیقې'),
+    startsWith('times.a11yNext', '، '),
+    startsWith('times.a11yCurrent', '، '),
+    startsWith('times.a11yPrayed', '، '),
+    startsWith('times.a11yUnmark', '. '),
+    startsWith('times.a11yMark', '. '),
+    {
+      what: 'the spoken label of the next prayer row',
+      make: (code) => `${tl(code, 'prayer.ogle')} 12:34${tl(code, 'times.a11yNext')}`,
+      expect: 'ماسپښین 12:34، راتلونکی لمونځ',
+    },
+    {
+      what: 'an alarm summary joined by the caller',
+      make: (code) =>
+        [tl(code, 'alarms.sumAdhan'), tl(code, 'common.minBefore', { list: '15, 5' })].join(' · '),
+      expect: 'اذان · 15, 5 دقیقې مخکې',
+    },
+    split('times.nowIn', 'p', 'اوس د ', ' وخت دی'),
+    split('times.nextIs', 'p', 'راتلونکی لمونځ ', ''),
+    holds('settings.pBatteryDetail', '"بې محدودیته"'),
+    endsWith('credits.wallpapers', ' او نور).'),
+    startsWith('credits.mealOther', '{name} — {translator}. سرچینه: tanzil.net ({edition})، '),
+    startsWith('qibla.source', 'سرچینه: '),
+    holds('qibla.source', ' · {label}. '),
+    endsWith('brand.a11y', ' د لمانځه وختونه'),
+    {
+      what: 'the prayer lines of credits.adhan',
+      make: (code) =>
+        tl(code, 'credits.adhan')
+          .split('\n')
+          .slice(0, 5)
+          .map((l) => `${l.slice(0, l.indexOf(':'))}${l.slice(-1)}`)
+          .join(' '),
+      expect: 'سهار. ماسپښین. مازدیګر. ماښام. ماخستن.',
+    },
+    lineShape('legal.disclaimer', 7, [1, 5]),
+    lineShape('legal.privacy', 11, [1, 8]),
+    lineShape('legal.permissions', 9, []),
+    lineShape('credits.adhan', 6, []),
+    {
+      what: 'keys with bullet lines',
+      make: (c) => keysWhere(c, (t) => t.includes('•')),
+      expect: inKeyOrder('legal.disclaimer', 'legal.privacy', 'legal.permissions'),
+    },
+    {
+      what: 'keys that begin with a Latin word',
+      make: (c) => keysWhere(c, (t) => /^[A-Za-z]/.test(t)),
+      expect: inKeyOrder(
+        'brand.a11y',
+        'legal.disclaimer',
+        'legal.privacy',
+        'credits.icons',
+        'update.checking',
+        'credits.translit',
+      ),
+    },
+    { what: 'keys with the ellipsis', make: (c) => keysWhere(c, (t) => t.includes('…')), expect: ELLIPSIS },
+    { what: 'keys with straight quotes', make: (c) => keysWhere(c, (t) => t.includes('"')), expect: QUOTING },
+    {
+      what: 'keys with the zero-width non-joiner, and how many',
+      make: (c) => `${keysWhere(c, (t) => t.includes('\u200c'))} / ${count(c, /\u200c/g)}`,
+      expect: `${ZWNJ} / 4`,
+    },
+    {
+      what: 'keys with the teh marbuta',
+      make: (c) => keysWhere(c, (t) => t.includes('ة')),
+      expect: TEH_MARBUTA,
+    },
+    {
+      what: 'keys with "سورة" not before a surah name',
+      make: (c) => keysWhere(c, (t) => /سورة(?! \{name\}| الکهف)/.test(t)),
+      expect: '',
+    },
+    { what: 'keys with ﷺ', make: (c) => keysWhere(c, (t) => t.includes('\ufdfa')), expect: SALLA },
+    {
+      what: 'keys with a hyphen-minus',
+      make: (c) => keysWhere(c, (t) => t.includes('-')),
+      expect: inKeyOrder(...[1, 3, 5, 7, 9, 11, 13, 15].map((n) => `compass.${n}`)),
+    },
+    {
+      what: 'keys with the Arabic question mark, always at the end',
+      make: (c) => `${keysWhere(c, (t) => t.includes('؟'))} / ${keysWhere(c, (t) => /؟./.test(t))}`,
+      expect: `${QUESTIONS} / `,
+    },
+    {
+      what: 'keys with the em dash, the middle dot, the degree sign, the arrow',
+      make: (c) => [/—/, /·/, /°/, /←/].map((re) => keysWhere(c, (t) => re.test(t))).join(' / '),
+      expect: [
+        inKeyOrder(
+          'legal.disclaimer',
+          'credits.times',
+          'credits.qibla',
+          'credits.mealTr',
+          'credits.mealOther',
+          'credits.translit',
+        ),
+        inKeyOrder(
+          'notif.bedtimeBody',
+          'notif.endsAt',
+          'settings.officialHint',
+          'qibla.source',
+          'quran.surahMeta',
+          'update.started',
+          'update.downloaded',
+          'groups.readerSub',
+        ),
+        inKeyOrder(
+          'qibla.unsupported',
+          'qibla.heading',
+          'qibla.angleText',
+          'qibla.turnRight',
+          'qibla.turnLeft',
+        ),
+        'settings.privacyFull',
+      ].join(' / '),
+    },
+    {
+      what: 'keys whose fixed numbers differ from the English ones',
+      make: (c) => keysWhere(c, (t, k) => numbersOf(t) !== numbersOf(en[k] ?? '')),
+      expect: '',
+    },
+    {
+      what: 'keys whose text equals the Turkish one',
+      make: (c) => keysWhere(c, (t, k) => t === tr[k]),
+      expect: 'date.short',
+    },
+    {
+      what: 'keys with characters the Pashto texts never hold',
+      make: (c) =>
+        keysWhere(c, (t) =>
+          /[\u0643\u06af\u06d4\u0640\u064b-\u0652\u0660-\u0669\u06f0-\u06f9,;?!'\t\u00a0\u200d\u2018\u2019\u201c\u201d\u00ab\u00bb]|  |\p{Extended_Pictographic}/u.test(
+            t,
+          ),
+        ),
+      expect: '',
+    },
+  ],
+  latin: {
+    'brand.a11y': ['Halvoret'],
+    'legal.disclaimer': ['Halvoret'],
+    'legal.privacy': ['Halvoret', 'Firebase Crashlytics', 'Firebase Cloud Messaging'],
+    'credits.times': ['namazvakitleri.diyanet.gov.tr'],
+    'credits.qibla': ['namazvakitleri.diyanet.gov.tr', 'WMM'],
+    'credits.quranUnchanged': ['tanzil.net/updates'],
+    'credits.mealTr': ['tanzil.net', 'tr.diyanet', 'kuran.diyanet.gov.tr'],
+    'credits.adhan': ['TRT 1'],
+    'credits.wallpapers': ['Halvoret'],
+    'credits.icons': ['Lucide', 'ISC'],
+    'credits.mealOther': ['tanzil.net'],
+    'credits.translit': [
+      'tanzil.net',
+      'Çeviriyazı',
+      'tr.transliteration',
+      'English Transliteration',
+      'en.transliteration',
+    ],
+    'settings.pBatteryDetail': ['Halvoret'],
+    'lifecycle.exactText': ['Halvoret'],
+    'onb.exactText': ['Halvoret'],
+    'qibla.source': ['Halvoret'],
+    'update.checking': ['Google Play'],
+    'update.store': ['Play Store'],
+    'update.started': ['Play'],
+    'alarms.ios': ['iOS'],
+    'api.server': ['HTTP'],
+    'api.rejected': ['HTTP'],
+    'api.badResponse': ['JSON'],
+  },
+  sameAsEnglish: [],
+};
