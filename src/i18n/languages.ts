@@ -3,6 +3,7 @@
 import { ar } from './ar';
 import { bn } from './bn';
 import { en } from './en';
+import { fa } from './fa';
 import { fr } from './fr';
 import { ha } from './ha';
 import { hi } from './hi';
@@ -42,6 +43,7 @@ export const DICTS: Readonly<Partial<Record<string, Dictionary>>> = {
   ar,
   bn,
   hi,
+  fa,
   ms,
   fr,
   ha,

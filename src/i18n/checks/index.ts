@@ -1,6 +1,7 @@
 // The checks of each registered language but English, by code; a language lands with its checks.
 import { checks as ar } from './ar';
 import { checks as bn } from './bn';
+import { checks as fa } from './fa';
 import { checks as fr } from './fr';
 import { checks as ha } from './ha';
 import { checks as hi } from './hi';
@@ -14,6 +15,7 @@ export const CHECKS: Readonly<Partial<Record<string, LanguageChecks>>> = {
   ar,
   bn,
   hi,
+  fa,
   ms,
   fr,
   ha,
