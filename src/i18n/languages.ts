@@ -7,6 +7,7 @@ import { fa } from './fa';
 import { fr } from './fr';
 import { ha } from './ha';
 import { hi } from './hi';
+import { id } from './id';
 import { ms } from './ms';
 import { ps } from './ps';
 import { ru } from './ru';
@@ -41,6 +42,7 @@ export const FALLBACK = 'en';
 export const DICTS: Readonly<Partial<Record<string, Dictionary>>> = {
   en,
   ar,
+  id,
   bn,
   hi,
   fa,

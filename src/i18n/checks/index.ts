@@ -5,6 +5,7 @@ import { checks as fa } from './fa';
 import { checks as fr } from './fr';
 import { checks as ha } from './ha';
 import { checks as hi } from './hi';
+import { checks as id } from './id';
 import { checks as ms } from './ms';
 import { checks as ps } from './ps';
 import { checks as ru } from './ru';
@@ -13,6 +14,7 @@ import type { LanguageChecks } from './types';
 
 export const CHECKS: Readonly<Partial<Record<string, LanguageChecks>>> = {
   ar,
+  id,
   bn,
   hi,
   fa,
