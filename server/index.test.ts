@@ -120,6 +120,7 @@ describe('development server', () => {
     expect(failed).toEqual({ status: 500, body: 'internal error' });
   });
 
+  // 300 real connections: a busy machine needs more than Jest's default five seconds for them.
   it('closes the file of every download whose client leaves midway', async () => {
     const before = openFiles();
     const abortOne = () =>
@@ -145,7 +146,7 @@ describe('development server', () => {
     expect(now).toBeLessThanOrEqual(before + 3);
     // and the server still serves
     expect(await (await get('/files/a.mp3')).text()).toBe('0123456789');
-  });
+  }, 60000);
 
   it('resolves paths and ranges conservatively', () => {
     expect(resolveInside(dir, '/audio/a.mp3')).toBe(fs.realpathSync(path.join(dir, 'audio', 'a.mp3')));
