@@ -88,20 +88,20 @@ describe('root shell', () => {
     let fontsSettle!: (load: FontLoad) => void;
     p.fontAnswer = new Promise<FontLoad>((resolve) => (fontsSettle = resolve));
     const settleStartup = async () => {
-      openDb();
+      await act(async () => openDb());
       await waitFor(() => expect(settingsStore.get().loaded).toBe(true));
     };
-    const settleFonts = async () => fontsSettle({ loaded: [], failed: [...APP_FONTS] });
+    const settleFonts = () => act(async () => fontsSettle({ loaded: [], failed: [...APP_FONTS] }));
     render(<App />);
     await act(async () => undefined);
     expect(p.splashShown).toBe(true);
 
-    await act(last === 'fonts' ? settleStartup : settleFonts);
+    await (last === 'fonts' ? settleStartup() : settleFonts());
     await act(async () => undefined);
     expect(p.splashShown).toBe(true);
     expect(shown('page-onboarding')).toBe(false);
 
-    await act(last === 'fonts' ? settleFonts : settleStartup);
+    await (last === 'fonts' ? settleFonts() : settleStartup());
     await waitFor(() => expect(p.splashShown).toBe(false));
     expect(shown('page-onboarding')).toBe(true);
   });
