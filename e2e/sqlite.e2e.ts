@@ -15,6 +15,7 @@ type Hooks = {
     };
   };
   runSqliteContract(): Promise<string[]>;
+  core: { updateSettings(c: Record<string, unknown>): Promise<void>; writesSettled(): Promise<void> };
 };
 declare const __hlv: Hooks;
 
@@ -74,5 +75,25 @@ describe('SQLite on the web', () => {
       return db.getFirst("SELECT name FROM sqlite_master WHERE name = 't'");
     });
     assert.deepEqual(kept, { name: 't' });
+  });
+
+  it('lets a second tab wait for the first, its retry still answering, and start by itself once it closes', async () => {
+    const context = await app.newContext({ locale: 'en-US' });
+    const first = await app.open(context);
+    await first.getByRole('button', { name: 'Start' }).click();
+    await first.locator('[data-testid="page-times"]').waitFor();
+    await first.evaluate(() => __hlv.core.writesSettled());
+
+    const second = await app.open(context);
+    await second.locator('[data-testid="startup-failed"]').waitFor();
+    await second.getByRole('button', { name: 'Try again' }).click(); // the first tab still holds it
+    await second.locator('[data-testid="startup-failed"]').waitFor();
+    assert.equal(await second.locator('[data-testid="page-times"]').count(), 0);
+
+    const reloaded = second.waitForEvent('load');
+    await first.close();
+    await reloaded;
+    // It starts with the first tab's data: onboarding was done there.
+    await second.locator('[data-testid="page-times"]').waitFor({ timeout: 20000 });
   });
 });

@@ -3,9 +3,23 @@ import * as SQLite from 'expo-sqlite';
 
 import { OpenHandles, checkName, openExpo } from './expo';
 import { toSqliteError } from './expoErrors';
-import type { SqliteBinding } from './types';
+import { createPoolLock } from './tabLock';
+import { SQLITE_BUSY, SqliteError, type SqliteBinding } from './types';
 
 const handles = new OpenHandles();
+
+// A tab that waits for the pool reloads once it is free: its worker cannot take the pool over in place.
+const poolLock = createPoolLock(
+  (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks,
+  () => globalThis.location?.reload(),
+);
+
+/** Runs work on the pool once this page holds it; busy while another tab of the app does. */
+async function withPool<T>(work: () => Promise<T>): Promise<T> {
+  if (!(await poolLock.acquire()))
+    throw new SqliteError('database is locked: the app is open in another tab', SQLITE_BUSY);
+  return work();
+}
 
 // The worker sets up its storage pool on the first call and answers "Invalid VFS state" to any call
 // that arrives while it does; opens and removals therefore run one at a time.
@@ -17,8 +31,8 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
 }
 
 export const webSqlite = {
-  open: (name) => serial(() => openExpo(handles, name)),
-  remove: (name) => serial(() => removeFiles(name)),
+  open: (name) => serial(() => withPool(() => openExpo(handles, name))),
+  remove: (name) => serial(() => withPool(() => removeFiles(name))),
   async install() {
     // Packaged read-only databases are opened in memory from our web file system on this target.
     throw toSqliteError(new Error('unable to open database file: install is not available on the web'));
