@@ -9,6 +9,7 @@ type Core = {
   setPref(k: string, v: unknown): Promise<void>;
   logDiag(kind: string, m: string): void;
   writesSettled(): Promise<void>;
+  writeTx(work: () => Promise<unknown>): Promise<unknown>;
   loadSettings(): Promise<{ themeId: string; version: number }>;
   updateSettings(c: Record<string, unknown>): Promise<void>;
 };
@@ -53,5 +54,76 @@ describe('local database in the browser', () => {
     assert.deepEqual(read.probe, { n: 1, ok: true });
     assert.equal(read.theme, 'mint-green');
     assert.deepEqual(read.recovered, { n: 0 });
+  });
+
+  it('asks before a reload while a write is not yet stored, and not once it is', async () => {
+    const context = await app.newContext();
+    const page = await app.open(context);
+    await page.locator('[data-testid="root"]').click(); // the browser asks only on a page the user used
+    await page.evaluate(() => {
+      const held = new Promise((release) => Object.assign(window, { releaseWrite: release }));
+      void __hlv.core.writeTx(() => held);
+    });
+    const asked = page.waitForEvent('dialog');
+    const reload = page.reload({ timeout: 2000, waitUntil: 'commit' }).then(
+      () => 'reloaded',
+      () => 'stayed',
+    );
+    const dialog = await asked;
+    assert.equal(dialog.type(), 'beforeunload');
+    await dialog.dismiss();
+    assert.equal(await reload, 'stayed');
+
+    await page.evaluate(() => {
+      (window as unknown as { releaseWrite(): void }).releaseWrite();
+      return __hlv.core.writesSettled();
+    });
+    page.on('dialog', (d) => assert.fail(`asked ${d.type()} with nothing left to store`));
+    await page.reload();
+    await page.waitForSelector('[data-testid="root"]');
+  });
+
+  it('keeps onboarding done through a reload at once after its button, staying while it is stored', async () => {
+    const context = await app.newContext({ locale: 'en-US' });
+    const page = await app.open(context);
+    page.on('dialog', (d) => void d.dismiss()); // stay while the write is stored, then reload again
+    await page.getByRole('button', { name: 'Start' }).click();
+    for (let tries = 0; ; tries++) {
+      const reloaded = await page.reload({ timeout: 2000, waitUntil: 'commit' }).then(
+        () => true,
+        () => false,
+      );
+      if (reloaded) break;
+      assert.ok(tries < 5, 'the reload goes through once the write is stored');
+    }
+    await page.locator('[data-testid="page-times"]').waitFor();
+  });
+
+  it("sends onboarding's write to the storage before it draws the tabs", async () => {
+    const context = await app.newContext({ locale: 'en-US' });
+    // Record, in order, each statement posted to the SQLite worker and the moment the tabs appear.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { seen });
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: [never]) {
+        const m = message as { type?: string; data?: { source?: string } };
+        if (m.type === 'exec' || m.type === 'prepare') seen.push(`${m.type} ${m.data?.source ?? ''}`);
+        return post.call(this, message, ...rest);
+      };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="page-times"]') && !seen.includes('tabs')) seen.push('tabs');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await app.open(context);
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    await page.evaluate(() => (window as unknown as { seen: string[] }).seen.push('pressed'));
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.locator('[data-testid="page-times"]').waitFor();
+    await page.evaluate(() => __hlv.core.writesSettled());
+    const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    const after = seen.slice(seen.indexOf('pressed'));
+    const begin = after.indexOf('exec BEGIN EXCLUSIVE');
+    assert.ok(begin > 0 && after.indexOf('tabs') > begin, after.join(' | '));
   });
 });

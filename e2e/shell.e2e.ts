@@ -75,6 +75,7 @@ describe('root shell in the browser', () => {
     assert.equal(await page.getByRole('tab', { name: 'Ayarlar' }).getAttribute('aria-selected'), 'true');
     await page.goBack();
     await page.locator('[data-testid="page-settings"]').waitFor();
+    await page.evaluate(() => __hlv.core.writesSettled());
     await page.reload(); // onboarding stays done across a reload
     await page.locator('[data-testid="page-times"]').waitFor();
   });

@@ -6,7 +6,17 @@ import { patchPlatform } from '@/platform';
 import { SqliteError, type SqliteBinding, type SqliteDatabase } from '@/platform/sqlite/types';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
 
-import { DB_NAME, SCHEMA_VERSION, getDb, getPref, logDiag, resetDbForTests, setPref, writeTx } from './db';
+import {
+  DB_NAME,
+  SCHEMA_VERSION,
+  getDb,
+  getPref,
+  logDiag,
+  resetDbForTests,
+  setPref,
+  writeTx,
+  writesSettled,
+} from './db';
 
 let p: TestPlatform;
 let file: string;
@@ -424,6 +434,22 @@ describe('write queue', () => {
     await expect(third).resolves.toBeUndefined();
     expect(order).toEqual(['first', 'second', 'third']);
     expect(await db.getAll('SELECT v FROM t ORDER BY rowid')).toEqual([{ v: '1' }, { v: '3' }]);
+  });
+
+  it('asks before leaving from the first write asked for until the last one has finished', async () => {
+    const gate = deferred();
+    const held = writeTx(() => gate.promise);
+    const failing = setPref('bad', undefined);
+    expect(p.leaveChanges).toEqual([true]);
+    gate.resolve();
+    await held;
+    expect(p.leavePending).toBe(true); // the failing write is still queued
+    await expect(failing).rejects.toMatchObject({ code: 20 });
+    await writesSettled();
+    expect(p.leaveChanges).toEqual([true, false]);
+    logDiag('sync', 'later');
+    await writesSettled();
+    expect(p.leaveChanges).toEqual([true, false, true, false]);
   });
 
   it('fails only the writes that meet a failed open', async () => {

@@ -266,17 +266,25 @@ export function getDb(): Promise<SqliteDatabase> {
 // The tail of the write queue never rejects, so a failed write never stops the ones behind it.
 let tail: Promise<unknown> = Promise.resolve();
 
+// Writes asked for and not yet finished. While there are any, leaving the app asks the user first: on the
+// web a write takes tens of milliseconds to become durable, and a reload in between would lose it.
+let unfinished = 0;
+function finished(): void {
+  if (--unfinished === 0) platform().leaveGuard.setPending(false);
+}
+
 /**
  * Queues `work` to run in its own exclusive transaction after every earlier queued write. Commits when it
  * completes, rolls back when it fails. The work must issue its statements on `tx` and must not await
  * another queued write (it would wait for itself).
  */
 export function writeTx<T>(work: (tx: SqliteDatabase) => Promise<T>): Promise<T> {
+  if (unfinished++ === 0) platform().leaveGuard.setPending(true);
   const run = tail.then(async () => {
     const db = await getDb();
     return db.exclusiveTransaction(work);
   });
-  tail = run.catch(() => undefined);
+  tail = run.then(finished, finished);
   return run;
 }
 
@@ -339,6 +347,7 @@ export async function resetDbForTests(): Promise<void> {
   shared = null;
   corruptCause = null;
   tail = Promise.resolve();
+  unfinished = 0;
   if (!open) return;
   try {
     await (await open).close();

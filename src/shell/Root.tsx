@@ -1,6 +1,6 @@
 // The root shell: splash hold and start-up, theme and scale for every view, the page area, the tab
 // bar, the overlays, the last rules of the back button, and stopping playback when its page is left.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { SideMenu } from './SideMenu';
@@ -126,9 +126,16 @@ export function Root() {
     return true;
   });
 
+  // The page choice follows start-up and onboarding one render late: the new page is then drawn in
+  // slices, between which the write that changed the setting reaches the storage, instead of in one long
+  // task ahead of it (a reload right after onboarding's button would otherwise find the write undone).
+  const stage = useDeferredValue(
+    !loaded || !startup.fontsReady ? 'starting' : onboardingDone ? 'tabs' : 'onboarding',
+  );
+
   let page: React.ReactNode = null;
   let tabBar = true;
-  if (!loaded || !startup.fontsReady) {
+  if (stage === 'starting') {
     // Nothing but the background until the settings are loaded and the fonts have settled.
     tabBar = false;
     if (startup.state === 'failed' && !loaded)
@@ -137,7 +144,7 @@ export function Root() {
           <PrimaryButton label={t('common.retry')} onPress={startup.retry} />
         </View>
       );
-  } else if (!onboardingDone) {
+  } else if (stage === 'onboarding') {
     tabBar = false;
     page = <Onboarding onPickLocation={openPicker} />;
   } else if (debug) {

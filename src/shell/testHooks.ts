@@ -1,6 +1,6 @@
 // Hooks for the browser tests, bundled only into the test build (see index.ts).
 import { buildConfig } from '@/config';
-import { getDb, getPref, logDiag, setPref, writesSettled } from '@/core/db';
+import { getDb, getPref, logDiag, setPref, writeTx, writesSettled } from '@/core/db';
 import { loadSettings, updateSettings } from '@/core/settingsStore';
 import { platform } from '@/platform';
 import { runSqliteContract } from '@/platform/sqlite/contract';
@@ -10,6 +10,6 @@ export function exposeTestHooks(): void {
     platform,
     buildConfig,
     runSqliteContract: () => runSqliteContract(platform().sqlite),
-    core: { getDb, getPref, setPref, logDiag, writesSettled, loadSettings, updateSettings },
+    core: { getDb, getPref, setPref, logDiag, writeTx, writesSettled, loadSettings, updateSettings },
   };
 }
