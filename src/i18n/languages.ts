@@ -11,6 +11,7 @@ import { id } from './id';
 import { ms } from './ms';
 import { ps } from './ps';
 import { ru } from './ru';
+import { ur } from './ur';
 import { uz } from './uz';
 import type { Dictionary, LanguageInfo } from './types';
 
@@ -43,6 +44,7 @@ export const DICTS: Readonly<Partial<Record<string, Dictionary>>> = {
   en,
   ar,
   id,
+  ur,
   bn,
   hi,
   fa,

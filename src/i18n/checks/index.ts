@@ -9,12 +9,14 @@ import { checks as id } from './id';
 import { checks as ms } from './ms';
 import { checks as ps } from './ps';
 import { checks as ru } from './ru';
+import { checks as ur } from './ur';
 import { checks as uz } from './uz';
 import type { LanguageChecks } from './types';
 
 export const CHECKS: Readonly<Partial<Record<string, LanguageChecks>>> = {
   ar,
   id,
+  ur,
   bn,
   hi,
   fa,
