@@ -210,9 +210,8 @@ const ALL: [string, Texts][] = [['tr', tr], ...(Object.entries(DICTS) as [string
 describe('the registry', () => {
   it('registers every language but Turkish under its own code, in picker order', () => {
     const order = LANGUAGES.map((l) => l.code).filter((c) => c !== 'tr');
-    const codes = Object.keys(DICTS);
-    expect(codes).toEqual(order.filter((c) => codes.includes(c)));
-    expect(codes).toContain('en');
+    expect(Object.keys(DICTS)).toEqual(order);
+    expect(order).toEqual(['en', 'ar', 'id', 'ur', 'bn', 'hi', 'fa', 'ms', 'fr', 'ha', 'uz', 'ru', 'ps']);
   });
 });
 

@@ -37,8 +37,7 @@ export const LANGUAGES: readonly LanguageInfo[] = [
 export const FALLBACK = 'en';
 
 /**
- * The dictionaries by code, in the order of `LANGUAGES` without "tr". Each further language is added
- * here as its dictionary lands: "ar", "id", "ur", "bn", "hi", "fa", "ms", "fr", "ha", "uz", "ru", "ps".
+ * The dictionaries by code, in the order of `LANGUAGES` without "tr": every language has its own.
  */
 export const DICTS: Readonly<Partial<Record<string, Dictionary>>> = {
   en,
