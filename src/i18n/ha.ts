@@ -273,7 +273,7 @@ export const ha: Dictionary = {
     '• Lokutan sallah da kusurwar Alƙibla: {institution} — {timesUrl}\n' +
     '• Fassarar Alƙur’ani ta Turkanci: {institution} — {quranUrl}\n' +
     '\n' +
-    'Ana samun lokutan daga wannan majiyar hukuma ta sabar yanar gizo ta manhajar. Don cikakken bayani, koyaushe a dogara da majiyar hukuma.',
+    'Ana samun lokutan daga wannan majiyar hukuma ta sabar yanar gizo ta manhajar. Don sahihin bayani, koyaushe a dogara da majiyar hukuma.',
   'legal.privacy':
     'Halvoret, {company} ne ke wallafa ta. Ba ta buƙatar asusu, kuma babu talla ko nazarin amfani.\n' +
     '\n' +
