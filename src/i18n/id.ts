@@ -290,7 +290,7 @@ export const id: Dictionary = {
     '• Getar dan menjaga tetap aktif: untuk bergetar saat azan dan agar ponsel tidak tidur di tengah azan.\n' +
     '• Memasang wallpaper (tanpa konfirmasi): hanya layar kunci, dan hanya saat "Gambar layar kunci" aktif. Gambar layar utama tidak pernah diubah, dan layar kunci kembali ke gambar itu saat fitur dimatikan.\n' +
     '• Lokasi perkiraan: hanya saat Anda mengetuk "Temukan lokasi saya" di pemilih lokasi atau "Hitung dengan lokasi saya" di penunjuk kiblat; tidak pernah di latar belakang, dan koordinat tetap di ponsel.\n' +
-    '• Sensor kompas: tanpa izin; hanya dipakai saat penunjuk kiblat terbuka.\n' +
+    '• Sensor kompas: tidak perlu izin; hanya dipakai saat penunjuk kiblat terbuka.\n' +
     "• Internet: untuk mengunduh jadwal salat 30 hari dan mendengarkan Al-Qur'an.",
   'credits.timesTitle': 'Jadwal salat',
   'credits.times':
@@ -548,7 +548,7 @@ export const id: Dictionary = {
   'api.offline': 'Tidak ada koneksi jaringan',
   'api.sourceError': 'Sumber data mengembalikan galat',
   'api.unknown': 'Galat tidak dikenal',
-  'api.invalid': 'Data yang masuk tidak dapat diverifikasi; jadwal tersimpan tetap dipakai.',
+  'api.invalid': 'Data yang masuk tidak dapat diverifikasi; jadwal tersimpan tetap dipertahankan.',
   'basis.hadis': 'Hadis',
   'basis.dua': "Doa Al-Qur'an",
   'basis.diyanet': 'Diyanet',
