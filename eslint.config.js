@@ -38,6 +38,12 @@ const ICON_ENTRIES = ['lucide-react-native', 'lucide-react-native/icons'].map((n
   message: "Import single icons: import X from 'lucide-react-native/icons/x'.",
 }));
 
+// Computes stand-in prayer times for the development server; the app takes its times from the service.
+const SERVER_ONLY = {
+  group: ['adhan', 'adhan/*'],
+  message: 'adhan is for the development server only (server/).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -57,6 +63,11 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{js,jsx,ts,tsx,mjs,cjs}'],
+    ignores: ['server/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: ICON_ENTRIES, patterns: [SERVER_ONLY] }] },
+  },
+  {
+    files: ['server/**/*.{js,jsx,ts,tsx,mjs,cjs}'],
     rules: { 'no-restricted-imports': ['error', { paths: ICON_ENTRIES }] },
   },
 
@@ -83,7 +94,10 @@ module.exports = defineConfig([
             },
             ...ICON_ENTRIES,
           ],
-          patterns: [{ group: PLATFORM_LIBS, message: 'Platform libraries live in src/platform only.' }],
+          patterns: [
+            { group: PLATFORM_LIBS, message: 'Platform libraries live in src/platform only.' },
+            SERVER_ONLY,
+          ],
         },
       ],
     },
@@ -103,7 +117,10 @@ module.exports = defineConfig([
             },
             ...ICON_ENTRIES,
           ],
-          patterns: [{ group: PLATFORM_LIBS, message: 'Platform libraries live in src/platform only.' }],
+          patterns: [
+            { group: PLATFORM_LIBS, message: 'Platform libraries live in src/platform only.' },
+            SERVER_ONLY,
+          ],
         },
       ],
     },
