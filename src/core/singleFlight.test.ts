@@ -73,3 +73,80 @@ describe('singleFlight', () => {
     expect(shared.current()).toBe(newer);
   });
 });
+
+describe('singleFlight with a key', () => {
+  interface Call {
+    key: string;
+    force: boolean;
+  }
+
+  /** A keyed flight whose runs each wait for the test to finish them, in start order. */
+  function keyed() {
+    const started: Call[] = [];
+    const pending: ReturnType<typeof deferred<string>>[] = [];
+    const shared = singleFlight(
+      (key: string, force?: boolean) => {
+        started.push({ key, force: force === true });
+        const d = deferred<string>();
+        pending.push(d);
+        return d.promise;
+      },
+      {
+        key: (key) => key,
+        merge: ([key, waiting], [, joining]): [string, boolean?] => [
+          key,
+          waiting === true || joining === true,
+        ],
+      },
+    );
+    const finish = async (value: string, fail = false) => {
+      const d = pending.shift()!;
+      if (fail) d.reject(new Error(value));
+      else d.resolve(value);
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    return { shared, started, finish };
+  }
+
+  it('shares a run per key and runs the other keys after it, one each, in the order asked', async () => {
+    const { shared, started, finish } = keyed();
+    const a1 = shared('A');
+    const b1 = shared('B');
+    const a2 = shared('A', true);
+    const c1 = shared('C');
+    const b2 = shared('B', true);
+    expect(a2).toBe(a1);
+    expect(b2).toBe(b1);
+    expect(started).toEqual([{ key: 'A', force: false }]);
+
+    await finish('a');
+    await expect(a1).resolves.toBe('a');
+    // B waited while A ran and was asked for once more, forced: one forced run of its own.
+    expect(started).toEqual([
+      { key: 'A', force: false },
+      { key: 'B', force: true },
+    ]);
+    // A asked again while B runs: queued behind C, not joined to the finished run.
+    const a3 = shared('A');
+    expect(a3).not.toBe(a1);
+    await finish('b');
+    await expect(b1).resolves.toBe('b');
+    await finish('c');
+    await expect(c1).resolves.toBe('c');
+    await finish('a again');
+    await expect(a3).resolves.toBe('a again');
+    expect(started.map((c) => c.key)).toEqual(['A', 'B', 'C', 'A']);
+    expect(shared.current()).toBeNull();
+  });
+
+  it('goes on with the next key after a failed run, and hands the failure only to its own callers', async () => {
+    const { shared, started, finish } = keyed();
+    const a = shared('A');
+    const b = shared('B');
+    await finish('broken', true);
+    await expect(a).rejects.toThrow('broken');
+    expect(started.map((c) => c.key)).toEqual(['A', 'B']);
+    await finish('b');
+    await expect(b).resolves.toBe('b');
+  });
+});
