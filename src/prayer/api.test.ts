@@ -102,8 +102,10 @@ describe('the monthly request', () => {
           debuggable: false,
         }),
       }));
+      /* eslint-disable @typescript-eslint/no-require-imports */
       const test = require('@/platform/test') as typeof import('@/platform/test');
       const api = require('./api') as typeof import('./api');
+      /* eslint-enable @typescript-eslint/no-require-imports */
       const isolated = test.installTestPlatform();
       outcome = await api.fetchMonthly(9541).catch((e: unknown) => e);
       expect(isolated.httpCalls).toEqual([]);
