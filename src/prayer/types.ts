@@ -19,6 +19,30 @@ export interface PrayerDay {
   hijri: string;
 }
 
+/** The stored coverage of one location. */
+export interface CacheInfo {
+  locationId: string;
+  /** The cache record's first stored date; without a record, the first day read; else null. */
+  coverageStart: LocalDate | null;
+  /** Last date of the gap-free run of stored days from today; null when today is not stored. */
+  coverageEnd: LocalDate | null;
+  /** Length of that run, today included. */
+  daysAhead: number;
+  lastSuccessfulSync: number | null;
+  lastAttempt: number | null;
+  lastError: string | null;
+  /** "empty": a record made by a failure, or none at all. */
+  validationStatus: 'valid' | 'suspect' | 'empty';
+}
+
+/** The running or last sync; replaced whole. */
+export interface SyncStatus {
+  running: boolean;
+  lastResult: 'skipped' | 'ok' | 'error' | null;
+  /** The text to show for an error. */
+  message: string | null;
+}
+
 /** One prayer at one instant; `day` is the very record it was taken from. */
 export interface PrayerMoment {
   key: PrayerId;
