@@ -149,7 +149,9 @@ function GalleryPage() {
           <T size={fontSize.headline} weight="800">
             {t(theme.nameKey)}
           </T>
-          <T size={fontSize.body}>{t('brand.a11y')}</T>
+          <T size={fontSize.body} testID="gallery-body-text">
+            {t('brand.a11y')}
+          </T>
           <T size={fontSize.body} muted style={{ lineHeight: 20 * k }}>
             {'Aa Bb Çç Ğğ İı Öö Şş Üü — 05:42 · 13:07 · 19:21'}
           </T>
