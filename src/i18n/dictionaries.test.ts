@@ -195,6 +195,47 @@ const QUOTED: [key: string, named: string[]][] = [
   ['qibla.noAngle', ['qibla.useGps']],
 ];
 
+// Marks that every language writes in the keys where Turkish writes them: the progress texts' ellipsis,
+// the search hint's three dots, the legal lists' bullets, the separator inside a line, the qibla texts'
+// degree sign, the calibration's infinity sign, the privacy link's arrow and the download percentage.
+const SAME_KEYS: [mark: string, test: RegExp][] = [
+  ['ellipsis', /…/],
+  ['three dots', /\.\.\./],
+  ['bullet', /•/],
+  ['middle dot', /·/],
+  ['degree sign', /°/],
+  ['infinity sign', /∞/],
+  ['arrow', /[←→]/],
+  ['percent sign', /%/],
+];
+const keysWith = (dict: Texts, test: RegExp) => Object.keys(tr).filter((key) => test.test(dict[key] ?? ''));
+
+// Texts that name a prayer, each with the key of the name it writes.
+const NAMING: [key: string, name: string][] = [
+  ...PRAYERS.map((id): [string, string] => [`toward.${id}`, `prayer.${id}`]),
+  // A time ends when the next one comes in.
+  ['alarms.endBy.imsak', 'prayer.gunes'],
+  ['alarms.endBy.ogle', 'prayer.ikindi'],
+  ['alarms.endBy.ikindi', 'prayer.aksam'],
+  ['alarms.endBy.aksam', 'prayer.yatsi'],
+  ['alarms.bedtimeHint', 'namaz.yatsi'],
+  ['profile.dontMiss.detail', 'namaz.yatsi'],
+  ['sound.note', 'prayer.imsak'],
+];
+
+// Forms of a prayer name that the texts may write instead of the name itself, by language.
+const NAME_FORMS: Record<string, Record<string, string[]>> = {
+  ar: { العشاء: ['للعشاء'] }, // the article's alif drops after the preposition "ل"
+  ha: { "La'asar": ['La’asar'] }, // the adhan credits write it with the typographic apostrophe
+  ru: { Иша: ['Иши'] }, // genitive
+};
+
+/** Whether the text writes the name (in any case, or in one of the language's other forms of it). */
+function writesName(code: string, text: string, name: string): boolean {
+  const lower = (s: string) => s.toLocaleLowerCase(code);
+  return [name, ...(NAME_FORMS[code]?.[name] ?? [])].some((form) => lower(text).includes(lower(form)));
+}
+
 // Some languages write the numbers of their static texts in their own digits: read them as ASCII.
 const DIGIT_ZEROS = [0x0660, 0x06f0, 0x0966, 0x09e6]; // Arabic-Indic, Persian, Devanagari, Bengali
 function asciiDigits(text: string): string {
@@ -215,7 +256,7 @@ describe('the registry', () => {
   });
 });
 
-describe.each(ALL)('the %s dictionary', (_code, dict) => {
+describe.each(ALL)('the %s dictionary', (code, dict) => {
   it('has exactly the Turkish keys, in the Turkish order', () => {
     expect(Object.keys(dict)).toEqual(Object.keys(tr));
   });
@@ -249,6 +290,27 @@ describe.each(ALL)('the %s dictionary', (_code, dict) => {
     const wrong = QUOTED.filter(([key, named]) => !named.some((n) => dict[key]!.includes(dict[n]!))).map(
       ([key, named]) => `${key} does not quote ${named.join(' or ')}`,
     );
+    expect(wrong).toEqual([]);
+  });
+
+  it('writes the ellipsis, bullets, separators and signs in the keys of the Turkish text', () => {
+    const differing = SAME_KEYS.filter(
+      ([, test]) => keysWith(dict, test).join() !== keysWith(tr, test).join(),
+    ).map(([mark, test]) => `${mark}: ${keysWith(dict, test).join(' ')}`);
+    expect(differing).toEqual([]);
+  });
+
+  it('names the prayers as the prayer names read', () => {
+    const wrong = NAMING.filter(([key, name]) => !writesName(code, dict[key]!, dict[name]!)).map(
+      ([key, name]) => `${key} does not name ${name} "${dict[name]}": ${dict[key]}`,
+    );
+    // The adhan credits give one line to each prayer, headed by its name.
+    const lines = dict['credits.adhan']!.split('\n');
+    PRAYING.forEach((id, i) => {
+      const [head, ...rest] = lines[i]!.split(':');
+      if (rest.length === 0 || !writesName(code, head!, dict[`namaz.${id}`]!))
+        wrong.push(`credits.adhan line ${i + 1} is not headed by namaz.${id}: ${lines[i]}`);
+    });
     expect(wrong).toEqual([]);
   });
   it('keeps the verse and hadith numbers of each Turkish reading-group note', () => {

@@ -11,6 +11,7 @@ import {
   PRAYING_IDS,
   startingWith,
 } from './make';
+import { keysWhere } from './scan';
 
 const NAMES = ['الفجر', 'الشروق', 'الظهر', 'العصر', 'المغرب', 'العشاء'];
 const MONTHS = [
@@ -138,6 +139,16 @@ const examples: Example[] = [
   lineShape('legal.privacy', 11, [1, 8]),
   lineShape('legal.permissions', 9, []),
   lineShape('credits.adhan', 6, []),
+  {
+    // The Latin comma, semicolon and question mark, other digits, other quotation marks, joiners and
+    // special spaces, emoji.
+    what: 'keys with characters the Arabic texts never hold',
+    make: (c) =>
+      keysWhere(c, (t) =>
+        /[,;?\u0660-\u0669\u06f0-\u06f9“”‘’«»'\u200c\u200d\u00a0\u202f]|\p{Extended_Pictographic}/u.test(t),
+      ),
+    expect: '',
+  },
   startingWith('a Latin word', /^[A-Za-z]/, 'brand.a11y legal.disclaimer credits.icons credits.translit'),
   startingWith(
     'a placeholder',

@@ -12,6 +12,7 @@ import {
   startingWith,
   startsWith,
 } from './make';
+import { keysWhere } from './scan';
 import type { Example, LanguageChecks } from './types';
 
 // The zero-width non-joiners (U+200C) inside these texts are part of them.
@@ -171,6 +172,18 @@ const examples: Example[] = [
   ...has('بدون تغییر', ['credits.mealOther']),
   ...has('«محاسبه با مکانم»', ['credits.qibla']),
   ...has('سورهٔ {name}', ['quran.listenSurah']),
+  {
+    // The Arabic yeh, alef maksura and kaf, tatweel, the Latin comma, semicolon, question and exclamation
+    // marks, double quotes, other digits, the joiner and special spaces, emoji.
+    what: 'keys with characters the Persian texts never hold',
+    make: (c) =>
+      keysWhere(c, (t) =>
+        /[\u064a\u0649\u0643\u0640,;?!"“”\u06f0-\u06f9\u0660-\u0669\u200d\u00a0\u202f]|\p{Extended_Pictographic}/u.test(
+          t,
+        ),
+      ),
+    expect: '',
+  },
   lineShape('legal.disclaimer', 7, [1, 5]),
   lineShape('legal.privacy', 11, [1, 8]),
   lineShape('legal.permissions', 9, []),

@@ -15,6 +15,7 @@ import {
   split,
   startsWith,
 } from './make';
+import { keysWhere } from './scan';
 import type { LanguageChecks } from './types';
 
 export const checks: LanguageChecks = {
@@ -212,6 +213,16 @@ export const checks: LanguageChecks = {
           .map((line) => line.slice(0, line.indexOf(':')))
           .join(' · '),
       expect: 'Subuh · Zohor · Asar · Maghrib · Isyak',
+    },
+    {
+      what: 'keys with a character outside ASCII other than the dashes, separators, signs and ü',
+      make: (c) => keysWhere(c, (t) => /[^\x00-\x7f–—·•°→∞…“”]/.test(t.replace('Süleymaniye', ''))),
+      expect: '',
+    },
+    {
+      what: 'keys with a straight apostrophe',
+      make: (c) => keysWhere(c, (t, k) => t.includes("'") && !/^grp\..*\.note$/.test(k)),
+      expect: '',
     },
     lineShape('legal.disclaimer', 7, [1, 5]),
     lineShape('legal.privacy', 11, [1, 8]),

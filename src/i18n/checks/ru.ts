@@ -14,6 +14,7 @@ import {
   split,
   startsWith,
 } from './make';
+import { keysWhere } from './scan';
 import type { LanguageChecks } from './types';
 
 const PRODUCT = 'Halvoret';
@@ -241,6 +242,13 @@ export const checks: LanguageChecks = {
     holds('credits.adhan', '(макам Хиджаз).'),
     holds('credits.wallpapers', 'и другие).'),
     holds('credits.icons', '(лицензия ISC)'),
+    {
+      // Quotation marks other than guillemets, apostrophes, the exclamation mark, special spaces, emoji.
+      what: 'keys with characters the Russian texts never hold',
+      make: (c) =>
+        keysWhere(c, (t) => /['"“”‘’!\u00a0\u202f\u200b-\u200f\t]|  |\p{Extended_Pictographic}/u.test(t)),
+      expect: '',
+    },
     lineShape('legal.disclaimer', 7, [1, 5]),
     lineShape('legal.privacy', 11, [1, 8]),
     lineShape('credits.adhan', 6, []),

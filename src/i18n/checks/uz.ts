@@ -13,6 +13,7 @@ import {
   numbered,
   startsWith,
 } from './make';
+import { keysWhere } from './scan';
 import type { LanguageChecks } from './types';
 
 export const checks: LanguageChecks = {
@@ -163,6 +164,20 @@ export const checks: LanguageChecks = {
     holds('credits.qibla', '"Joyim bo‘yicha hisoblash"'),
     holds('credits.qibla', '(WMM)'),
     holds('credits.translit', 'Çeviriyazı'),
+    {
+      // o‘ and g‘ take U+2018, the glottal stop U+2019: never the modifier letters or the ASCII apostrophe.
+      what: 'keys with another apostrophe, Cyrillic, special spaces or emoji',
+      make: (c) =>
+        keysWhere(c, (t) =>
+          /[\u02bb\u02bc'\u0400-\u04ff\u200c\u200e\u200f\u00a0\u202f]|\p{Extended_Pictographic}/u.test(t),
+        ),
+      expect: '',
+    },
+    {
+      what: 'keys with U+2018 after a letter other than o or g',
+      make: (c) => keysWhere(c, (t) => /(?<![oOgG])\u2018/.test(t)),
+      expect: '',
+    },
     lineShape('legal.disclaimer', 7, [1, 5]),
     lineShape('legal.privacy', 11, [1, 8]),
     lineShape('legal.permissions', 9, []),
