@@ -11,6 +11,7 @@ import {
   PRAYING_IDS,
   startsWith,
 } from './make';
+import { keysWhere } from './scan';
 import type { Example, LanguageChecks } from './types';
 
 const NAMES = ['فجر', 'طلوعِ آفتاب', 'ظہر', 'عصر', 'مغرب', 'عشاء'];
@@ -142,6 +143,23 @@ const examples: Example[] = [
   ...has('اینڈرائیڈ 13+', ['legal.permissions']),
   ...has('ادارۂ امورِ دینیہ', ['credits.times']),
   ...has('196–203', ['grp.hac.note']),
+  {
+    // The Arabic kaf, yeh, heh and teh marbuta, tatweel, other digits, the Latin comma, semicolon and
+    // question mark, other quotation marks, joiners, direction marks, special spaces, emoji.
+    what: 'keys with characters the Urdu texts never hold',
+    make: (c) =>
+      keysWhere(c, (t) =>
+        /[\u0643\u064a\u0647\u0629\u0640\u06f0-\u06f9\u0660-\u0669,;?“”‘’«»\u200c\u200d\u00a0\u202f]|\p{Extended_Pictographic}/u.test(
+          t,
+        ),
+      ),
+    expect: '',
+  },
+  {
+    what: 'keys with an ASCII full stop outside web addresses, ids and the three dots',
+    make: (c) => keysWhere(c, (t) => t.replace(/[A-Za-z0-9]\.(?=[A-Za-z0-9])|\.\.\./g, '').includes('.')),
+    expect: '',
+  },
   lineShape('legal.disclaimer', 7, [1, 5]),
   lineShape('legal.privacy', 11, [1, 8]),
   lineShape('legal.permissions', 9, []),
