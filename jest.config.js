@@ -30,6 +30,9 @@ module.exports = {
       ...shared,
       displayName: 'node',
       testEnvironment: 'node',
+      // Server tests run the app's own client, whose build settings read EXPO_PUBLIC_* through Expo's env
+      // module, an ES module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       // Data scripts read the theme catalogue, which names its pictures as modules.
       transform: {

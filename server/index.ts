@@ -4,6 +4,7 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import path from 'path';
 
+import { prayerTimesMount, type PrayerTimesControls } from './prayerTimes';
 import { resolveInside, sendFile } from './static';
 
 export type Handler = (
@@ -19,6 +20,8 @@ export interface ServerOptions {
   webRoot?: string;
   /** Further static folders by URL prefix ("/uygulama/data/meal/" → folder). */
   staticDirs?: Record<string, string>;
+  /** The district coordinates the prayer-time endpoint computes from (default data/districts/). */
+  coordinatesFile?: string;
 }
 
 export interface RunningServer {
@@ -26,6 +29,8 @@ export interface RunningServer {
   port: number;
   /** Endpoints added by later features; asked before the static folders, in order. */
   use(handler: Handler): void;
+  /** The monthly prayer-time endpoint's today, failure modes and request log. */
+  prayerTimes: PrayerTimesControls;
   close(): Promise<void>;
 }
 
@@ -34,7 +39,8 @@ const ROOT = path.resolve(__dirname, '..');
 export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const webRoot = options.webRoot ?? path.join(ROOT, 'dist');
   const staticDirs = options.staticDirs ?? {};
-  const handlers: Handler[] = [];
+  const prayerTimes = prayerTimesMount(options.coordinatesFile);
+  const handlers: Handler[] = [prayerTimes.handler];
 
   const server = http.createServer(async (req, res) => {
     try {
@@ -81,6 +87,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
         url: `http://127.0.0.1:${port}`,
         port,
         use: (h) => void handlers.push(h),
+        prayerTimes: prayerTimes.controls,
         close: () =>
           new Promise<void>((done) => {
             server.closeAllConnections?.();

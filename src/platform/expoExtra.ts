@@ -1,7 +1,6 @@
-import Constants from 'expo-constants';
-
-/** The `extra` block of the Expo configuration, as built into the app. */
+// Plain Node (the server's tests, the benchmarks, the data scripts) has no app manifest; the app's
+// targets read it through Expo (expoExtra.android.ts, expoExtra.web.ts).
+/** The `extra` block of the Expo configuration: none outside the app. */
 export function expoExtra(): Record<string, unknown> {
-  const extra = Constants.expoConfig?.extra;
-  return extra && typeof extra === 'object' ? (extra as Record<string, unknown>) : {};
+  return {};
 }

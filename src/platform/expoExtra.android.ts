@@ -1,0 +1,1 @@
+export { expoExtra } from './expoManifest';
