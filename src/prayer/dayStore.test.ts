@@ -276,6 +276,48 @@ describe('reading the stored days', () => {
   });
 });
 
+describe('commitDays', () => {
+  it('writes a long table whole and keeps the first storing time of a day it updates', async () => {
+    await store(FATIH, TODAY, 100);
+    p.clock.set(NOON + MINUTE);
+    const later = month(TODAY, 70).map((e, i) => ({
+      locationId: FATIH,
+      date: addDays(TODAY, i),
+      tzOffsetMin: 120,
+      times: {
+        imsak: '05:00',
+        gunes: '06:00',
+        ogle: '12:00',
+        ikindi: '15:00',
+        aksam: '17:00',
+        yatsi: e.isha as string,
+      },
+      hijri: 'h',
+    }));
+    await commitDays(FATIH, later, [addDays(TODAY, 1)]);
+    const rows = await (
+      await db()
+    ).getAll<Record<string, unknown>>(
+      'SELECT local_date, timezone, tz_offset_min, imsak, hijri, fetched_at, updated_at FROM prayer_times ORDER BY local_date',
+    );
+    expect(rows).toHaveLength(100);
+    expect(rows[0]).toEqual({
+      local_date: TODAY,
+      timezone: 'UTC+02:00',
+      tz_offset_min: 120,
+      imsak: '05:00',
+      hijri: 'h',
+      fetched_at: NOON,
+      updated_at: NOON + MINUTE,
+    });
+    // The suspect date keeps its stored row, and days past the new table are untouched.
+    expect(rows[1]).toMatchObject({ tz_offset_min: 180, imsak: '06:41', updated_at: NOON });
+    expect(rows[69]).toMatchObject({ imsak: '05:00', updated_at: NOON + MINUTE });
+    expect(rows[70]).toMatchObject({ tz_offset_min: 180, updated_at: NOON });
+    expect(await cacheRow(FATIH)).toMatchObject({ timezone: 'UTC+02:00', validation_status: 'suspect' });
+  });
+});
+
 describe('a sync', () => {
   it('stores a real table whole, records its coverage, marks the plan dirty and fills the store', async () => {
     const table = realTable('9541-istanbul-2026-03.json');

@@ -20,6 +20,7 @@ export const RETRY_PAUSE_MS = 900000;
 const READ_LIMIT = 40;
 const CACHE_ERROR_MAX = 300;
 const SLOW_READ_MS = 100;
+const ROWS_PER_STATEMENT = 60;
 
 export interface PrayerState {
   /** The chosen location's days from yesterday on, ascending, at most 40. */
@@ -208,17 +209,20 @@ export function commitDays(
   const kept = days.filter((d) => !suspect.has(d.date));
   const offset = kept[0]?.tzOffsetMin ?? DEFAULT_OFFSET_MIN;
   return writeTx(async (tx) => {
-    for (const d of kept) {
+    // A statement per 60 days (900 bound values, under the oldest limit of 999): preparing a statement
+    // costs more than the rows it writes.
+    for (let i = 0; i < kept.length; i += ROWS_PER_STATEMENT) {
+      const rows = kept.slice(i, i + ROWS_PER_STATEMENT);
       await tx.run(
         `INSERT INTO prayer_times (location_id, timezone, tz_offset_min, local_date, ${COLUMNS.join(', ')},
            hijri, source_name, source_version, fetched_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         VALUES ${rows.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}
          ON CONFLICT(location_id, local_date) DO UPDATE SET
            latitude = excluded.latitude, longitude = excluded.longitude, timezone = excluded.timezone,
            tz_offset_min = excluded.tz_offset_min, ${COLUMNS.map((c) => `${c} = excluded.${c}`).join(', ')},
            hijri = excluded.hijri, source_name = excluded.source_name, source_version = excluded.source_version,
            updated_at = excluded.updated_at`,
-        [
+        rows.flatMap((d) => [
           locationId,
           tzLabel(d.tzOffsetMin),
           d.tzOffsetMin,
@@ -229,7 +233,7 @@ export function commitDays(
           SOURCE_VERSION,
           now,
           now,
-        ],
+        ]),
       );
     }
     await tx.run('DELETE FROM prayer_times WHERE local_date < ?', [addDays(todayFor(now, offset), -2)]);
