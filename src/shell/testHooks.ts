@@ -4,6 +4,7 @@ import { getDb, getPref, logDiag, setPref, writeTx, writesSettled } from '@/core
 import { loadSettings, updateSettings } from '@/core/settingsStore';
 import { platform } from '@/platform';
 import { runSqliteContract } from '@/platform/sqlite/contract';
+import { prayerStore, readDays, syncIfNeeded } from '@/prayer/dayStore';
 
 export function exposeTestHooks(): void {
   (globalThis as { __hlv?: unknown }).__hlv = {
@@ -11,5 +12,7 @@ export function exposeTestHooks(): void {
     buildConfig,
     runSqliteContract: () => runSqliteContract(platform().sqlite),
     core: { getDb, getPref, setPref, logDiag, writeTx, writesSettled, loadSettings, updateSettings },
+    syncIfNeeded,
+    prayer: { readDays, state: () => prayerStore.get() },
   };
 }
