@@ -58,6 +58,7 @@ module.exports = defineConfig([
       'bench/blank/.expo/**',
       'e2e/artifacts/**',
       'src/prayer/districts.ts',
+      'src/platform/location/districtPoints.ts',
       '*.json',
     ],
   },

@@ -8,6 +8,7 @@ import { installPlatform } from './index';
 import { androidLayoutDirection } from './layoutDirection/android';
 import { androidLeaveGuard } from './leaveGuard/android';
 import { rnLinks } from './links/reactNative';
+import { androidLocation } from './location/android';
 import { androidNative } from './native/android';
 import { expoLocales } from './locales/expo';
 import { androidNotificationPermission } from './notificationPermission/android';
@@ -40,6 +41,7 @@ export const androidPlatform = {
   statusBar: expoStatusBar,
   pageLanguage: androidPageLanguage,
   leaveGuard: androidLeaveGuard,
+  location: androidLocation,
 } satisfies Platform;
 
 export function installTargetPlatform(): void {

@@ -8,6 +8,7 @@ import { installPlatform } from './index';
 import { applyStoredDirection, webLayoutDirection } from './layoutDirection/web';
 import { webLeaveGuard } from './leaveGuard/web';
 import { rnLinks } from './links/reactNative';
+import { webLocation } from './location/web';
 import { webNative } from './native/web';
 import { expoLocales } from './locales/expo';
 import { webNotificationPermission } from './notificationPermission/web';
@@ -40,6 +41,7 @@ export const webPlatform = {
   statusBar: expoStatusBar,
   pageLanguage: webPageLanguage,
   leaveGuard: webLeaveGuard,
+  location: webLocation,
 } satisfies Platform;
 
 export function installTargetPlatform(): void {

@@ -6,6 +6,7 @@ import type { Fonts } from './fonts/types';
 import type { HttpClient } from './http/types';
 import type { LayoutDirection } from './layoutDirection/types';
 import type { LeaveGuard } from './leaveGuard/types';
+import type { LocationFacility } from './location/types';
 import type { Links } from './links/types';
 import type { Locales } from './locales/types';
 import type { NativeModuleSource } from './native/types';
@@ -39,4 +40,5 @@ export interface Platform {
   statusBar: StatusBarFacility;
   pageLanguage: PageLanguage;
   leaveGuard: LeaveGuard;
+  location: LocationFacility;
 }

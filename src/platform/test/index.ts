@@ -12,6 +12,7 @@ import { createTestClock, type TestClock } from '@/platform/clock/test';
 import { APP_FONTS, type FontLoad } from '@/platform/fonts/types';
 import { tooLarge, withLimits } from '@/platform/http/limits';
 import { DEFAULT_MAX_BYTES, type HttpRequest, type HttpResponse } from '@/platform/http/types';
+import { createTestLocation, type TestLocation } from '@/platform/location/test';
 import type { PermissionState } from '@/platform/notificationPermission/types';
 import { createTestNative, type TestNative } from '@/platform/native/test';
 import { createNodeSqlite } from '@/platform/sqlite/node';
@@ -57,6 +58,8 @@ export interface TestPlatform extends Platform {
   /** Whether leaving would now ask for confirmation, and each change of it in order. */
   leavePending: boolean;
   leaveChanges: boolean[];
+  /** Scriptable permission, services, positions and addresses. */
+  location: TestLocation;
 }
 
 export function createTestPlatform(
@@ -169,6 +172,7 @@ export function createTestPlatform(
         p.leaveChanges.push(pending);
       },
     },
+    location: createTestLocation(clock),
     splashShown: true,
     splash: {
       hold() {
