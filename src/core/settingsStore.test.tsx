@@ -5,13 +5,15 @@ import { patchPlatform } from '@/platform';
 import { SqliteError } from '@/platform/sqlite/types';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
 
-import { getDb, getPref, resetDbForTests, setPref, writeTx } from './db';
+import { getDb, getPref, resetDbForTests, setPref, writeTx, writesSettled } from './db';
+import { recentDiagnostics } from './diagnostics';
 import { DEFAULT_SETTINGS, normalizeSettings, type Place, type Settings } from './settings';
 import {
   getSettings,
   loadSettings,
   onAlarmSettingsChange,
   resetSettingsForTests,
+  saveSettings,
   settingsStore,
   updateSettings,
   useSettings,
@@ -267,6 +269,48 @@ describe('updateSettings', () => {
     await expect(updateSettings({ language: 'fr' })).rejects.toThrow('listener broke');
     expect(after).not.toHaveBeenCalled();
     expect(await getPref('settings')).toMatchObject({ language: 'fr' });
+  });
+});
+
+describe('saveSettings', () => {
+  beforeEach(() => loadSettings());
+
+  it('stores like updateSettings and logs nothing', async () => {
+    const listener = jest.fn();
+    onAlarmSettingsChange(listener);
+    await expect(saveSettings({ location: FATIH })).resolves.toBeUndefined();
+    expect(await getPref('settings')).toMatchObject({ location: FATIH });
+    expect(listener).toHaveBeenCalledTimes(1);
+    await writesSettled();
+    expect(await recentDiagnostics(10)).toEqual([]);
+  });
+
+  it('resolves when storing fails, logs the fields and the failure, and the next stored change announces both', async () => {
+    await saveSettings({ location: FATIH });
+    const calls: [Settings, Settings][] = [];
+    onAlarmSettingsChange((prev, next) => calls.push([prev, next]));
+    const restore = await failSettingsWrites();
+    await expect(saveSettings((s) => ({ location: KADIKOY, vibrate: !s.vibrate }))).resolves.toBeUndefined();
+    expect(getSettings()).toMatchObject({ location: KADIKOY, vibrate: false });
+    await writesSettled();
+    expect(await recentDiagnostics(10)).toEqual([
+      expect.objectContaining({
+        kind: 'settings',
+        message: expect.stringMatching(/^update failed \(location, vibrate\): .*database or disk is full/),
+      }),
+    ]);
+    expect(calls).toEqual([]);
+
+    await restore();
+    await saveSettings({ adhanEnabled: false });
+    expect(calls).toHaveLength(1);
+    expect(calls[0]![0].location).toEqual(FATIH);
+    expect(calls[0]![1]).toMatchObject({ location: KADIKOY, vibrate: false, adhanEnabled: false });
+    expect(await getPref('settings')).toMatchObject({
+      location: KADIKOY,
+      vibrate: false,
+      adhanEnabled: false,
+    });
   });
 });
 

@@ -2,6 +2,7 @@
 import { platform } from '@/platform';
 
 import { getPref, setPref, writesSettled } from './db';
+import { logDiag } from './diagnostics';
 import {
   DEFAULT_SETTINGS,
   SETTINGS_VERSION,
@@ -93,6 +94,24 @@ export async function updateSettings(change: SettingsChange): Promise<void> {
   announced = next;
   if (alarmRelevant(base, next)) {
     for (const listener of alarmListeners) listener(base, next);
+  }
+}
+
+/**
+ * `updateSettings` for callers that go on whatever the store does (screens, onboarding): a failure is
+ * written to the diagnostics log as kind "settings" and the call resolves. The new record stays published,
+ * and the next update that is stored announces the change to the alarm listeners.
+ */
+export async function saveSettings(change: SettingsChange): Promise<void> {
+  let fields: string[] = [];
+  try {
+    await updateSettings((current) => {
+      const patch = typeof change === 'function' ? change(current) : change;
+      fields = Object.keys(patch);
+      return patch;
+    });
+  } catch (e) {
+    logDiag('settings', `update failed (${fields.join(', ')}): ${String(e)}`);
   }
 }
 
