@@ -113,7 +113,8 @@ describe('root shell', () => {
     const opens = jest.spyOn(p.sqlite, 'open');
     render(<App />);
     await waitFor(() => expect(p.splashShown).toBe(false));
-    expect(shown('page-times')).toBe(true);
+    // The page choice is a deferred value: it may be drawn a render after the splash is let go.
+    await waitFor(() => expect(shown('page-times')).toBe(true));
     expect(opens).not.toHaveBeenCalled();
   });
 
