@@ -59,6 +59,7 @@ module.exports = defineConfig([
       'e2e/artifacts/**',
       'src/prayer/districts.ts',
       'src/platform/location/districtPoints.ts',
+      'generated/**',
       '*.json',
     ],
   },
