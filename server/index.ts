@@ -5,6 +5,7 @@ import type { AddressInfo } from 'net';
 import path from 'path';
 
 import { prayerTimesMount, type PrayerTimesControls } from './prayerTimes';
+import { DEFAULT_MEAL_DIR, mealMount, type MealControls } from './meal';
 import { resolveInside, sendFile } from './static';
 
 export type Handler = (
@@ -22,6 +23,8 @@ export interface ServerOptions {
   staticDirs?: Record<string, string>;
   /** The district coordinates the prayer-time endpoint computes from (default data/districts/). */
   coordinatesFile?: string;
+  /** The translation files published under /uygulama/data/meal/ (default generated/meal/). */
+  mealDir?: string;
 }
 
 export interface RunningServer {
@@ -31,6 +34,8 @@ export interface RunningServer {
   use(handler: Handler): void;
   /** The monthly prayer-time endpoint's today, failure modes and request log. */
   prayerTimes: PrayerTimesControls;
+  /** The translation files' failure modes and request log. */
+  meal: MealControls;
   close(): Promise<void>;
 }
 
@@ -40,7 +45,8 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
   const webRoot = options.webRoot ?? path.join(ROOT, 'dist');
   const staticDirs = options.staticDirs ?? {};
   const prayerTimes = prayerTimesMount(options.coordinatesFile);
-  const handlers: Handler[] = [prayerTimes.handler];
+  const meal = mealMount(options.mealDir ?? DEFAULT_MEAL_DIR);
+  const handlers: Handler[] = [prayerTimes.handler, meal.handler];
 
   const server = http.createServer(async (req, res) => {
     try {
@@ -88,6 +94,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
         port,
         use: (h) => void handlers.push(h),
         prayerTimes: prayerTimes.controls,
+        meal: meal.controls,
         close: () =>
           new Promise<void>((done) => {
             server.closeAllConnections?.();
