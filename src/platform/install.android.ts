@@ -2,6 +2,7 @@ import { androidAlerts } from './alerts/android';
 import { rnAppState } from './appState/reactNative';
 import { androidBackButton } from './backButton/android';
 import { systemClock } from './clock/system';
+import { androidFiles } from './files/android';
 import { expoFonts } from './fonts/expo';
 import { androidHttp } from './http/android';
 import { installPlatform } from './index';
@@ -22,6 +23,7 @@ import { androidVibration } from './vibration/android';
 import { androidWindow } from './window/android';
 
 export const androidPlatform = {
+  files: androidFiles,
   sqlite: androidSqlite,
   http: androidHttp,
   clock: systemClock,

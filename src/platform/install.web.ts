@@ -2,6 +2,7 @@ import { webAlerts } from './alerts/queue';
 import { rnAppState } from './appState/reactNative';
 import { webBackButton } from './backButton/web';
 import { systemClock } from './clock/system';
+import { webFiles } from './files/web';
 import { expoFonts } from './fonts/expo';
 import { fetchHttp } from './http/fetch';
 import { installPlatform } from './index';
@@ -22,6 +23,7 @@ import { webVibration } from './vibration/web';
 import { webWindow } from './window/web';
 
 export const webPlatform = {
+  files: webFiles,
   sqlite: webSqlite,
   http: fetchHttp,
   clock: systemClock,

@@ -2,6 +2,7 @@ import type { Alerts } from './alerts/types';
 import type { AppStateSource } from './appState/types';
 import type { BackButton } from './backButton/types';
 import type { Clock } from './clock/types';
+import type { Files } from './files/types';
 import type { Fonts } from './fonts/types';
 import type { HttpClient } from './http/types';
 import type { LayoutDirection } from './layoutDirection/types';
@@ -22,6 +23,7 @@ import type { WindowMetrics } from './window/types';
 /** Every facility of the phone the app reaches. One implementation per target is installed at start. */
 export interface Platform {
   sqlite: SqliteBinding;
+  files: Files;
   http: HttpClient;
   clock: Clock;
   appState: AppStateSource;

@@ -11,6 +11,20 @@ const dbDir = () => new Directory(Paths.document, 'SQLite');
 
 export const androidSqlite = {
   open: (name) => openExpo(handles, name, dbDir().uri),
+  // Opening would create an absent file, so its existence is checked first; query_only refuses writes.
+  async openReadOnly(name) {
+    checkName(name);
+    if (!new File(dbDir(), name).exists)
+      throw toSqliteError(new Error(`unable to open database file: ${name}`));
+    const db = await openExpo(handles, name, dbDir().uri);
+    try {
+      await db.exec('PRAGMA query_only = ON');
+    } catch (e) {
+      await db.close().catch(() => undefined);
+      throw e;
+    }
+    return db;
+  },
   async remove(name) {
     checkName(name);
     await handles.closeAll(name);

@@ -180,3 +180,81 @@ export async function runSqliteContract(
   }
   return failures;
 }
+
+/** What the read-only cases need of a target. */
+export interface ReadOnlyEnv {
+  /** A packaged database with a table `meta` of at least one row, as `install` takes it. */
+  asset: number | string;
+  /** Puts a file that is not a database at `name` in the database directory. */
+  placeJunk(name: string): Promise<void>;
+  /** Deletes a file of the database directory (read-only databases are files of their own). */
+  removeFile(name: string): Promise<void>;
+}
+
+export interface ReadOnlyCase {
+  name: string;
+  run(binding: SqliteBinding, dbName: string, env: ReadOnlyEnv): Promise<void>;
+}
+
+const metaRows = async (b: SqliteBinding, name: string) => {
+  const db = await b.openReadOnly(name);
+  try {
+    return (await db.getFirst<{ n: number }>('SELECT COUNT(*) AS n FROM meta'))?.n ?? 0;
+  } finally {
+    await db.close().catch(() => undefined);
+  }
+};
+
+export const SQLITE_READONLY_CONTRACT: ReadOnlyCase[] = [
+  {
+    name: 'fails to open an absent file read-only with SQLITE_CANTOPEN, and creates nothing',
+    async run(b, name) {
+      check((await codeOf(b.openReadOnly(name))) === 14, 'absent file has code 14');
+      check((await codeOf(b.openReadOnly(name))) === 14, 'still absent after a failed open');
+    },
+  },
+  {
+    name: 'installs a packaged file, reads it, and refuses writes with SQLITE_READONLY',
+    async run(b, name, env) {
+      await b.install(name, env.asset);
+      check((await metaRows(b, name)) > 0, 'the installed file reads');
+      const db = await b.openReadOnly(name);
+      check((await codeOf(db.exec('CREATE TABLE intruder (v)'))) === 8, 'a new table is refused with 8');
+      check((await codeOf(db.run('DELETE FROM meta WHERE 1 = ?', [1]))) === 8, 'a delete is refused with 8');
+      await db.close();
+      check((await metaRows(b, name)) > 0, 'the file is unchanged');
+    },
+  },
+  {
+    name: 'installs only over an absent file unless told to overwrite',
+    async run(b, name, env) {
+      await env.placeJunk(name);
+      await b.install(name, env.asset);
+      const junk = await codeOf(metaRows(b, name));
+      check(junk === 26, `the present file was kept (not a database: 26), got ${String(junk)}`);
+      await b.install(name, env.asset, { overwrite: true });
+      check((await metaRows(b, name)) > 0, 'overwrite puts the packaged file in place');
+    },
+  },
+];
+
+export async function runReadOnlyContract(
+  binding: SqliteBinding,
+  env: ReadOnlyEnv,
+  prefix = 'contract-ro',
+): Promise<string[]> {
+  const failures: string[] = [];
+  let i = 0;
+  for (const c of SQLITE_READONLY_CONTRACT) {
+    const name = `${prefix}-${++i}.db`;
+    try {
+      await env.removeFile(name);
+      await c.run(binding, name, env);
+    } catch (e) {
+      failures.push(`${c.name}: ${(e as Error).message ?? String(e)}`);
+    } finally {
+      await env.removeFile(name).catch(() => undefined);
+    }
+  }
+  return failures;
+}

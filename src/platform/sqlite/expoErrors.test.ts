@@ -8,6 +8,7 @@ describe('expo-sqlite failures', () => {
     ['Call to function NativeStatement.runAsync has been rejected. Caused by: file is not a database', 26],
     ['Caused by: database is locked (code 5 SQLITE_BUSY)', 5],
     ['unable to open database file', 14],
+    ['Caused by: attempt to write a readonly database', 8],
     [
       "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle': Access Handles cannot be created",
       5,

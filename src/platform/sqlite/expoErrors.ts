@@ -5,6 +5,7 @@ const PHRASES: [RegExp, number][] = [
   [/database disk image is malformed/i, 11],
   [/file is not a database|file is encrypted/i, 26],
   [/database table is locked/i, 6],
+  [/attempt to write a readonly database/i, 8],
   [/database is locked|SQLITE_BUSY/i, 5],
   [/disk I\/O error/i, 10],
   [/database or disk is full/i, 13],
@@ -26,6 +27,7 @@ export function toSqliteError(e: unknown): SqliteError {
     const byName: Record<string, number> = {
       BUSY: 5,
       LOCKED: 6,
+      READONLY: 8,
       IOERR: 10,
       CORRUPT: 11,
       FULL: 13,

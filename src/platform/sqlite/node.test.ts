@@ -3,7 +3,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { SQLITE_CONTRACT, type ContractEnv } from './contract';
+import { SQLITE_CONTRACT, SQLITE_READONLY_CONTRACT, type ContractEnv, type ReadOnlyEnv } from './contract';
 import { createNodeSqlite } from './node';
 import { SqliteError, isCorruptionError } from './types';
 
@@ -23,6 +23,31 @@ describe('Node SQLite binding', () => {
   it.each(SQLITE_CONTRACT.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     const d = dir();
     await c.run(createNodeSqlite(d), 'contract.db', overwriteSchemaPage(d));
+  });
+
+  it.each(SQLITE_READONLY_CONTRACT.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    const d = dir();
+    const env: ReadOnlyEnv = {
+      asset: 1,
+      placeJunk: async (name) => fs.writeFileSync(path.join(d, name), Buffer.alloc(4096, 7)),
+      removeFile: async (name) => fs.rmSync(path.join(d, name), { force: true }),
+    };
+    const packaged = path.resolve(__dirname, '../../../assets/quran/quran-v1.db');
+    await c.run(createNodeSqlite(d, new Map([[1, packaged]])), 'ro.db', env);
+  });
+
+  it('opens read-only without touching the file', async () => {
+    const d = dir();
+    const src = path.join(d, 'ro.db');
+    const seed = new Database(src);
+    seed.exec('CREATE TABLE meta (v); INSERT INTO meta VALUES (1);');
+    seed.close();
+    const before = fs.readFileSync(src);
+    const db = await createNodeSqlite(d).openReadOnly('ro.db');
+    expect(await db.getAll('SELECT * FROM meta')).toEqual([{ v: 1 }]);
+    await db.close();
+    expect(fs.readFileSync(src).equals(before)).toBe(true);
+    expect(fs.readdirSync(d)).toEqual(['ro.db']);
   });
 
   it('reports a file held by another connection as busy, and leaves it alone', async () => {

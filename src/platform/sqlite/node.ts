@@ -108,7 +108,14 @@ function makeDb(name: string, raw: Database.Database, onClose: () => void): Sqli
   return db;
 }
 
-export function createNodeSqlite(directory: string): SqliteBinding {
+/**
+ * `assets` maps a packaged asset (under Jest a bundled file is the number 1) to the file it stands for;
+ * a string asset is a file path.
+ */
+export function createNodeSqlite(
+  directory: string,
+  assets: ReadonlyMap<number | string, string> = new Map(),
+): SqliteBinding {
   const open = new Map<string, Set<Database.Database>>();
   const file = (name: string) => {
     if (name.includes('/') || name.includes('\\') || name === '..' || name === '.')
@@ -126,6 +133,19 @@ export function createNodeSqlite(directory: string): SqliteBinding {
         return makeDb(name, raw, () => set.delete(raw));
       } catch (e) {
         throw wrap(e);
+      }
+    },
+    async openReadOnly(name) {
+      try {
+        const raw = new Database(file(name), { readonly: true, fileMustExist: true });
+        const set = open.get(name) ?? new Set();
+        set.add(raw);
+        open.set(name, set);
+        return makeDb(name, raw, () => set.delete(raw));
+      } catch (e) {
+        const err = wrap(e);
+        // better-sqlite3 reports a missing file with its own text and no code
+        throw err.code === null && !fs.existsSync(file(name)) ? new SqliteError(err.message, 14) : err;
       }
     },
     async remove(name) {
@@ -149,9 +169,11 @@ export function createNodeSqlite(directory: string): SqliteBinding {
     async install(name, asset, options) {
       const target = file(name);
       if (!options?.overwrite && fs.existsSync(target)) return;
-      if (typeof asset !== 'string') throw new SqliteError('Node binding installs from a file path', 14);
+      const source = assets.get(asset) ?? (typeof asset === 'string' ? asset : null);
+      if (source === null)
+        throw new SqliteError(`unable to open database file: no file for asset ${asset}`, 14);
       fs.mkdirSync(directory, { recursive: true });
-      fs.copyFileSync(asset, target);
+      fs.copyFileSync(source, target);
     },
   };
 }

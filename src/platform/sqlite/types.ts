@@ -2,6 +2,7 @@
 export const SQLITE_ERROR = 1;
 export const SQLITE_BUSY = 5;
 export const SQLITE_LOCKED = 6;
+export const SQLITE_READONLY = 8;
 export const SQLITE_IOERR = 10;
 export const SQLITE_CORRUPT = 11;
 export const SQLITE_FULL = 13;
@@ -52,6 +53,12 @@ export interface SqliteDatabase {
 export interface SqliteBinding {
   /** Opens (creating when absent) a file by name in the database directory. */
   open(name: string): Promise<SqliteDatabase>;
+  /**
+   * Opens an existing file of the database directory for reading only, without the local database's
+   * connection settings (a journal-mode change would rewrite the file). An absent file fails with
+   * SQLITE_CANTOPEN, a write with SQLITE_READONLY. On the web the file is read into memory.
+   */
+  openReadOnly(name: string): Promise<SqliteDatabase>;
   /** Closes this binding's open handles to the file, then removes it and its -wal, -shm and -journal files. */
   remove(name: string): Promise<void>;
   /** Copies a database shipped with the app into the database directory (when absent, or always with `overwrite`). */

@@ -1,10 +1,15 @@
 // Web: wa-sqlite in expo-sqlite's worker on a persistent OPFS pool (one tab at a time).
+// Read-only databases (the packaged Quran database, downloaded translations) are files of our own web
+// file system, opened in memory from their bytes, so they never take a place in that pool.
+import { Asset } from 'expo-asset';
 import * as SQLite from 'expo-sqlite';
 
-import { OpenHandles, checkName, openExpo } from './expo';
+import { readWebFile, webFiles, writeWebFile } from '../files/web';
+import { FileError } from '../files/types';
+import { OpenHandles, checkName, openExpo, wrapExpoDatabase } from './expo';
 import { toSqliteError } from './expoErrors';
 import { createPoolLock } from './tabLock';
-import { SQLITE_BUSY, SqliteError, type SqliteBinding } from './types';
+import { SQLITE_BUSY, SqliteError, type SqliteBinding, type SqliteDatabase } from './types';
 
 const handles = new OpenHandles();
 
@@ -32,12 +37,50 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
 
 export const webSqlite = {
   open: (name) => serial(() => withPool(() => openExpo(handles, name))),
+  // The in-memory open goes through the same worker, which sets up the pool on its first call.
+  openReadOnly: (name) => serial(() => withPool(() => openInMemory(name))),
   remove: (name) => serial(() => withPool(() => removeFiles(name))),
-  async install() {
-    // Packaged read-only databases are opened in memory from our web file system on this target.
-    throw toSqliteError(new Error('unable to open database file: install is not available on the web'));
+  async install(name, asset, options) {
+    checkName(name);
+    try {
+      if (!options?.overwrite && (await webFiles.exists('databases', name))) return;
+      const uri = typeof asset === 'string' ? asset : Asset.fromModule(asset).uri;
+      const res = await fetch(uri);
+      if (!res.ok)
+        throw new Error(`unable to open database file: the packaged ${name} answered ${res.status}`);
+      await writeWebFile('databases', name, new Uint8Array(await res.arrayBuffer()));
+    } catch (e) {
+      throw toSqliteError(e instanceof FileError ? new Error(`disk I/O error: ${e.message}`) : e);
+    }
   },
 } satisfies SqliteBinding;
+
+async function openInMemory(name: string): Promise<SqliteDatabase> {
+  checkName(name);
+  let bytes: Uint8Array;
+  try {
+    bytes = await readWebFile('databases', name);
+  } catch (e) {
+    const missing = e instanceof FileError && e.kind === 'not-found';
+    throw toSqliteError(
+      new Error(missing ? `unable to open database file: ${name}` : `disk I/O error: ${String(e)}`),
+    );
+  }
+  let raw: SQLite.SQLiteDatabase;
+  try {
+    raw = await SQLite.deserializeDatabaseAsync(bytes);
+  } catch (e) {
+    throw toSqliteError(e);
+  }
+  const db = wrapExpoDatabase(name, raw, () => undefined);
+  try {
+    await db.exec('PRAGMA query_only = ON');
+  } catch (e) {
+    await db.close().catch(() => undefined);
+    throw e;
+  }
+  return db;
+}
 
 async function removeFiles(name: string): Promise<void> {
   checkName(name);

@@ -9,6 +9,7 @@ import type { AppStateKind } from '@/platform/appState/types';
 import { createBackDispatcher } from '@/platform/backButton/dispatcher';
 import type { BackButton } from '@/platform/backButton/types';
 import { createTestClock, type TestClock } from '@/platform/clock/test';
+import { createNodeFiles, type NodeFiles } from '@/platform/files/node';
 import { APP_FONTS, type FontLoad } from '@/platform/fonts/types';
 import { tooLarge, withLimits } from '@/platform/http/limits';
 import { DEFAULT_MAX_BYTES, type HttpRequest, type HttpResponse } from '@/platform/http/types';
@@ -26,8 +27,14 @@ export interface ShownAlert {
 
 export interface TestPlatform extends Platform {
   clock: TestClock;
-  /** Folder holding this platform's database files. */
+  /** The documents directory of this platform's files. */
+  documentsDir: string;
+  /** Folder holding this platform's database files: "SQLite" under the documents directory. */
   dbDir: string;
+  /** Real files under `documentsDir`; `files.reportsMd5 = false` plays a phone that gives no digest. */
+  files: NodeFiles;
+  /** What each packaged asset stands for; under Jest the packaged Quran database is the number 1. */
+  assets: Map<number | string, string>;
   setAppState(state: AppStateKind): void;
   alertsShown: ShownAlert[];
   /**
@@ -62,10 +69,15 @@ export interface TestPlatform extends Platform {
   location: TestLocation;
 }
 
+const PACKAGED_QURAN = path.resolve(__dirname, '../../../assets/quran/quran-v1.db');
+
 export function createTestPlatform(
-  options: { dbDir?: string; now?: number; tzWest?: number } = {},
+  options: { documentsDir?: string; now?: number; tzWest?: number } = {},
 ): TestPlatform {
-  const dbDir = options.dbDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'hlv-db-'));
+  const documentsDir = options.documentsDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'hlv-docs-'));
+  const dbDir = path.join(documentsDir, 'SQLite');
+  fs.mkdirSync(dbDir, { recursive: true });
+  const assets = new Map<number | string, string>([[1, PACKAGED_QURAN]]);
   const clock = createTestClock(options.now, options.tzWest);
   let appState: AppStateKind = 'active';
   const appStateHandlers = new Set<(s: AppStateKind) => void>();
@@ -76,9 +88,12 @@ export function createTestPlatform(
   let locales = ['tr'];
   const back = createBackDispatcher();
   const p: TestPlatform = {
+    documentsDir,
     dbDir,
+    assets,
+    files: createNodeFiles(documentsDir, dbDir),
     clock,
-    sqlite: createNodeSqlite(dbDir),
+    sqlite: createNodeSqlite(dbDir, assets),
     http: {
       get(url, req = {}) {
         p.httpCalls.push({ url, headers: { ...(req.headers ?? {}) } });
