@@ -10,6 +10,7 @@ import fs from 'fs';
 import path from 'path';
 import zlib from 'zlib';
 
+import { MEAL_EDITIONS } from '../src/quran/mealEditions';
 import { md5, readVerses, sha256, writeDatabase } from './sqliteBuild';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -135,8 +136,6 @@ export function mealFilesCurrent(
 
 /** Builds the published files when missing or stale; the server and its tests call this. */
 export function ensureMealDbs(dir = path.join(ROOT, MEAL_DIR)): string {
-  const { MEAL_EDITIONS } =
-    require('../src/quran/mealEditions') as typeof import('../src/quran/mealEditions');
   if (!mealFilesCurrent(dir, MEAL_EDITIONS)) buildMealDbs(dir);
   return dir;
 }
