@@ -3,4 +3,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
+# The translation files the server publishes are built from data/ when missing or stale.
+npx tsx scripts/build-meal-dbs.ts --if-stale
 exec npx tsx server/main.ts

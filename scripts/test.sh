@@ -4,6 +4,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser
+# The translation files the server publishes are built from data/ when missing or stale.
+npx tsx scripts/build-meal-dbs.ts --if-stale
 
 echo "== type-check (Android and web resolution)"
 npm run --silent typecheck
