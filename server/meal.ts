@@ -62,7 +62,7 @@ export function mealMount(dir: string) {
     return null;
   };
 
-  function handler(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
+  async function handler(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     if (!url.pathname.startsWith(MEAL_PREFIX)) return false;
     const name = url.pathname.slice(MEAL_PREFIX.length);
     const file = resolveInside(dir, name);
@@ -75,7 +75,7 @@ export function mealMount(dir: string) {
     };
     if (!file || !fs.existsSync(file) || !fs.statSync(file).isFile()) return notFound();
     const mode = takeFailure(name);
-    if (mode === null) return sendFile(req, res, file) || notFound();
+    if (mode === null) return (await sendFile(req, res, file)) || notFound();
     if (mode === 'not-found') return notFound();
     const bytes = fs.readFileSync(file);
     const headers = { 'Content-Type': 'application/octet-stream' };

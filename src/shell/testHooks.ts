@@ -3,16 +3,43 @@ import { buildConfig } from '@/config';
 import { getDb, getPref, logDiag, setPref, writeTx, writesSettled } from '@/core/db';
 import { loadSettings, updateSettings } from '@/core/settingsStore';
 import { platform } from '@/platform';
-import { runSqliteContract } from '@/platform/sqlite/contract';
+import { runFilesContract, type FilesContractEnv } from '@/platform/files/contract';
+import { runReadOnlyContract, runSqliteContract } from '@/platform/sqlite/contract';
 import { prayerStore, readDays, syncIfNeeded } from '@/prayer/dayStore';
+import { mealOfSurah, mealStore, prepareMeal, searchMeal } from '@/quran/meal';
+import { QURAN_ASSET, getAyahs, getQuranDb, listPages, listSurahs, search } from '@/quran/textStore';
 
 export function exposeTestHooks(): void {
   (globalThis as { __hlv?: unknown }).__hlv = {
     platform,
     buildConfig,
     runSqliteContract: () => runSqliteContract(platform().sqlite),
+    runFilesContract: (env: FilesContractEnv) => runFilesContract(platform().files, env),
+    runReadOnlyContract: () =>
+      runReadOnlyContract(platform().sqlite, {
+        asset: QURAN_ASSET,
+        // The app's own page is a file that is not a database.
+        placeJunk: async (name) =>
+          void (await platform().files.download(location.origin + '/', 'databases', name)),
+        removeFile: (name) => platform().files.delete('databases', name),
+      }),
     core: { getDb, getPref, setPref, logDiag, writeTx, writesSettled, loadSettings, updateSettings },
     syncIfNeeded,
     prayer: { readDays, state: () => prayerStore.get() },
+    // Until the Quran screens land, the browser tests reach the Quran engine here.
+    quran: {
+      open: async () => void (await getQuranDb()),
+      listSurahs,
+      listPages,
+      getAyahs,
+      search,
+      prepareMeal,
+      mealOfSurah: async (surah: number, lang?: string) => {
+        const m = await mealOfSurah(surah, lang);
+        return m && Object.fromEntries(m);
+      },
+      searchMeal,
+      mealStatus: () => mealStore.get().status,
+    },
   };
 }
