@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { ensureMealDbs } from '../scripts/build-meal-dbs';
 import { startServer, type RunningServer } from '../server/index';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -53,7 +54,7 @@ export async function startApp(): Promise<App> {
   const webRoot = path.resolve(ROOT, process.env.E2E_WEB_ROOT ?? 'dist-test');
   if (!fs.existsSync(path.join(webRoot, 'index.html')))
     throw new Error('no test build: run `npx tsx scripts/build-web.ts --test`');
-  const server = await startServer({ webRoot });
+  const server = await startServer({ webRoot, mealDir: ensureMealDbs() });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {
