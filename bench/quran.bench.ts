@@ -1,6 +1,8 @@
 // Cost of the Quran text store's reads on the packaged database: a search through every ayah, and a
 // long surah with its translation. The translation file is put on the "phone" beforehand, so nothing
 // is downloaded; the first run of each (not counted) opens and verifies the databases.
+import './appInNode';
+
 import fs from 'fs';
 import path from 'path';
 
@@ -33,6 +35,14 @@ export default defineBenchmarks([
     setup: () => phone('tr'),
     async run() {
       for (let i = 0; i < QUERIES; i++) await search(i % 2 ? 'rahmet' : 'kıyamet günü');
+    },
+  },
+  {
+    name: `search, Turkish, ${QUERIES} queries found nowhere (every ayah scanned), per query`,
+    ops: QUERIES,
+    setup: () => phone('tr'),
+    async run() {
+      for (let i = 0; i < QUERIES; i++) await search(i % 2 ? 'xqzw' : 'bulunmayan söz');
     },
   },
   {

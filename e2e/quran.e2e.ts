@@ -58,7 +58,7 @@ describe('Quran engine in the browser', () => {
     await page.waitForSelector('[data-testid="root"]');
     const ayahs = await page.evaluate(() => __hlv.quran.getAyahs(36));
     assert.equal(ayahs.length, 83);
-    assert.match(ayahs[0]!.tr, /Yâ Sîn|Yasin|Yâsîn/i);
+    assert.equal(ayahs[0]!.tr, 'Ya, Sin.');
     const hits = await page.evaluate(() => __hlv.quran.search('2:255'));
     assert.equal(hits.length, 1);
     assert.equal(packaged.n, 1, 'the reload reads the installed copy');

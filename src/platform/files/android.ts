@@ -3,7 +3,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { FileError, pathSegments, type FileEntry, type FileRoot, type Files } from './types';
-import { stallWatchdog } from './watchdog';
+import { downloadControl } from './watchdog';
 
 const rootDir = (root: FileRoot) =>
   root === 'documents' ? new Directory(Paths.document) : new Directory(Paths.document, 'SQLite');
@@ -67,32 +67,22 @@ export const androidFiles = {
   playableUri: (root, path) => guard(() => fileAt(root, path).uri),
   async download(url, root, path, options = {}) {
     const target = await guard(() => fileAt(root, path));
-    const controller = new AbortController();
-    let why: FileError | null = null;
-    const stop = (e: FileError) => {
-      why ??= e;
-      controller.abort();
-    };
-    const onAbort = () => stop(new FileError('aborted', 'download cancelled'));
-    if (options.signal?.aborted) onAbort();
-    options.signal?.addEventListener('abort', onAbort);
-    const watchdog = stallWatchdog(options.stallTimeoutMs, () =>
-      stop(new FileError('stalled', `no data for ${options.stallTimeoutMs} ms`)),
-    );
+    const control = downloadControl(options);
     let length: number | null = null;
     try {
       if (target.exists) target.delete();
       const task = File.createDownloadTask(url, target, {
         headers: options.headers,
-        signal: controller.signal,
+        signal: control.signal,
         onProgress: ({ totalBytes }) => {
-          watchdog.poke();
+          control.poke();
           if (totalBytes >= 0) length = totalBytes;
         },
       });
       await task.downloadAsync();
       return { status: null, contentType: null, length };
     } catch (e) {
+      const why = control.reason();
       if (why) throw why;
       const message = String((e as Error)?.message ?? e);
       const status = /\b([1-5]\d\d)\b/.exec(message);
@@ -100,8 +90,7 @@ export const androidFiles = {
         throw new FileError('http', message, Number(status[1]));
       throw new FileError('network', message);
     } finally {
-      watchdog.stop();
-      options.signal?.removeEventListener('abort', onAbort);
+      control.done();
     }
   },
 } satisfies Files;

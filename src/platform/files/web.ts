@@ -11,7 +11,7 @@ import {
   type FileRoot,
   type Files,
 } from './types';
-import { stallWatchdog } from './watchdog';
+import { downloadControl } from './watchdog';
 
 const FOLDER = 'halvoret-files';
 const DATABASES = 'SQLite';
@@ -183,22 +183,11 @@ export const webFiles = {
     }),
   async download(url, root, path, options = {}): Promise<DownloadResult> {
     const { dir, name } = await guard(() => parentOf(root, path));
-    const controller = new AbortController();
-    let why: FileError | null = null;
-    const stop = (e: FileError) => {
-      why ??= e;
-      controller.abort();
-    };
-    const onAbort = () => stop(new FileError('aborted', 'download cancelled'));
-    if (options.signal?.aborted) onAbort();
-    options.signal?.addEventListener('abort', onAbort);
-    const watchdog = stallWatchdog(options.stallTimeoutMs, () =>
-      stop(new FileError('stalled', `no data for ${options.stallTimeoutMs} ms`)),
-    );
+    const control = downloadControl(options);
     let writable: FileSystemWritableFileStream | null = null;
     try {
-      const res = await fetch(url, { headers: options.headers, signal: controller.signal });
-      watchdog.poke();
+      const res = await fetch(url, { headers: options.headers, signal: control.signal });
+      control.poke();
       if (!res.ok) {
         await res.body?.cancel().catch(() => undefined);
         throw new FileError('http', `download answered ${res.status}`, res.status);
@@ -209,7 +198,7 @@ export const webFiles = {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        watchdog.poke();
+        control.poke();
         await writable.write(value as Uint8Array<ArrayBuffer>);
       }
       await writable.close();
@@ -222,13 +211,13 @@ export const webFiles = {
       };
     } catch (e) {
       if (writable) await writable.abort().catch(() => undefined);
+      const why = control.reason();
       if (why) throw why;
       if (e instanceof FileError) throw e;
       const message = String((e as Error)?.message ?? e);
       throw e instanceof TypeError ? new FileError('network', message) : wrap(e);
     } finally {
-      watchdog.stop();
-      options.signal?.removeEventListener('abort', onAbort);
+      control.done();
     }
   },
 } satisfies Files;

@@ -2,7 +2,7 @@
 import { Asset } from 'expo-asset';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { OpenHandles, checkName, openExpo } from './expo';
+import { OpenHandles, checkName, openExpo, queryOnly } from './expo';
 import { toSqliteError } from './expoErrors';
 import type { SqliteBinding } from './types';
 
@@ -16,14 +16,7 @@ export const androidSqlite = {
     checkName(name);
     if (!new File(dbDir(), name).exists)
       throw toSqliteError(new Error(`unable to open database file: ${name}`));
-    const db = await openExpo(handles, name, dbDir().uri);
-    try {
-      await db.exec('PRAGMA query_only = ON');
-    } catch (e) {
-      await db.close().catch(() => undefined);
-      throw e;
-    }
-    return db;
+    return queryOnly(await openExpo(handles, name, dbDir().uri));
   },
   async remove(name) {
     checkName(name);

@@ -121,3 +121,14 @@ export async function openExpo(
   const release = handles.add(name, raw);
   return wrapExpoDatabase(name, raw, release);
 }
+
+/** Makes a freshly opened connection refuse writes (SQLITE_READONLY); closes it when that fails. */
+export async function queryOnly(db: SqliteDatabase): Promise<SqliteDatabase> {
+  try {
+    await db.exec('PRAGMA query_only = ON');
+  } catch (e) {
+    await db.close().catch(() => undefined);
+    throw e;
+  }
+  return db;
+}

@@ -6,7 +6,7 @@ import * as SQLite from 'expo-sqlite';
 
 import { readWebFile, webFiles, writeWebFile } from '../files/web';
 import { FileError } from '../files/types';
-import { OpenHandles, checkName, openExpo, wrapExpoDatabase } from './expo';
+import { OpenHandles, checkName, openExpo, queryOnly, wrapExpoDatabase } from './expo';
 import { toSqliteError } from './expoErrors';
 import { createPoolLock } from './tabLock';
 import { SQLITE_BUSY, SqliteError, type SqliteBinding, type SqliteDatabase } from './types';
@@ -72,14 +72,7 @@ async function openInMemory(name: string): Promise<SqliteDatabase> {
   } catch (e) {
     throw toSqliteError(e);
   }
-  const db = wrapExpoDatabase(name, raw, () => undefined);
-  try {
-    await db.exec('PRAGMA query_only = ON');
-  } catch (e) {
-    await db.close().catch(() => undefined);
-    throw e;
-  }
-  return db;
+  return queryOnly(wrapExpoDatabase(name, raw, () => undefined));
 }
 
 async function removeFiles(name: string): Promise<void> {
