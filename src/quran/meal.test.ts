@@ -54,7 +54,7 @@ afterAll(async () => {
 
 let unsubscribe = () => {};
 beforeEach(async () => {
-  await resetMealForTests({ stallTimeoutMs: 300 });
+  await resetMealForTests();
   await resetDbForTests();
   server.meal.reset();
   p = installTestPlatform();
@@ -161,6 +161,9 @@ describe('preparation', () => {
     ['not-found', /^ha: FileError: download answered 404$/],
     ['stall', /^ha: FileError: no data for 300 ms$/],
   ])('fails a download served %s, leaving no file', async (mode, message) => {
+    // A short stall time-out only here: a busy machine may be slower than that to answer at all.
+    if (mode === 'stall') await resetMealForTests({ stallTimeoutMs: 300 });
+    statuses = [];
     server.meal.fail('meal-ha-v1.db', mode);
     await expect(mealOfSurah(1, 'ha')).rejects.toThrow();
     expect(statuses.map((s) => s.ha)).toEqual(['downloading', 'error']);
