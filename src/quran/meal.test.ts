@@ -25,10 +25,10 @@ import { mealCredit } from './mealCredit';
 import { surahDisplayName } from './surahNames';
 
 // The translation files come from the development server on a free port, known only once it runs.
-const mockConfig = { apiBase: '' };
+const mockConfig: { apiBase: string | null } = { apiBase: '' };
 jest.mock('@/config', () => ({
   buildConfig: () => ({
-    apiBase: mockConfig?.apiBase ?? '',
+    apiBase: mockConfig ? mockConfig.apiBase : '',
     siteUrl: 'https://site.test',
     audioBase: null,
     reciter: null,
@@ -170,6 +170,17 @@ describe('preparation', () => {
     expect(mealFiles()).toEqual([]);
     const [logged] = await diagnostics();
     expect(logged).toMatch(message);
+  });
+
+  it('fails at once in a build without the server address, sending nothing', async () => {
+    mockConfig.apiBase = null;
+    try {
+      await expect(mealOfSurah(1, 'id')).rejects.toThrow("no address of the app's web server in this build");
+    } finally {
+      mockConfig.apiBase = server.url;
+    }
+    expect(statusOf('id')).toBe('error');
+    expect(requests()).toEqual([]);
   });
 
   it('starts a whole new preparation on the call after a failure', async () => {

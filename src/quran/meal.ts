@@ -15,8 +15,12 @@ import { MEAL_EDITIONS, type MealEdition } from './mealEditions';
 export { MEAL_EDITIONS, type MealEdition } from './mealEditions';
 
 export const MEAL_PATH = '/uygulama/data/meal/';
-// Read at each download, so that a test can point it at a server started on a free port.
-const mealBaseUrl = () => `${buildConfig().apiBase ?? ''}${MEAL_PATH}`;
+// Read at each download, so that a test can point it at a server started on a free port. A build
+// without the server's address has none (and its downloads fail at once).
+const mealBaseUrl = () => {
+  const base = buildConfig().apiBase;
+  return base === null ? '' : `${base}${MEAL_PATH}`;
+};
 export const MEAL_BASE_URL = mealBaseUrl();
 
 export type MealStatus = 'downloading' | 'ready' | 'error';
@@ -72,7 +76,9 @@ async function download(lang: string, file: string, edition: MealEdition): Promi
   await files.makeDir('databases', '');
   await files.delete('databases', part);
   try {
-    await files.download(mealBaseUrl() + mealFileName(lang), 'databases', part, {
+    const base = mealBaseUrl();
+    if (base === '') throw new Error("no address of the app's web server in this build");
+    await files.download(base + mealFileName(lang), 'databases', part, {
       headers: { 'User-Agent': USER_AGENT },
       stallTimeoutMs: stallMs,
     });
