@@ -7,6 +7,7 @@
 import fs from 'fs';
 import path from 'path';
 
+import { km } from '../src/platform/location/distance';
 import { foldTr } from '../src/prayer/fold';
 import { STATES, stateCenter } from '../src/prayer/places';
 
@@ -34,15 +35,6 @@ export interface SourceRow {
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const isCoordinate = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
-/** Great-circle distance in km on the mean Earth sphere. */
-export function km(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const r = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * r) / 2) ** 2 +
-    Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.sin(((lon2 - lon1) * r) / 2) ** 2;
-  return 12742.0176 * Math.asin(Math.min(1, Math.sqrt(a)));
-}
 
 function readRows(data: unknown, problems: string[]): SourceRow[] | null {
   if (!isRecord(data) || !Array.isArray(data.rows)) {

@@ -1,16 +1,6 @@
 import * as Location from 'expo-location';
 
-import { LocationError, type Address, type LocationFacility, type Position } from './types';
-
-function toPosition(p: Location.LocationObject): Position {
-  const accuracy = p.coords.accuracy;
-  return {
-    latitude: p.coords.latitude,
-    longitude: p.coords.longitude,
-    accuracy: typeof accuracy === 'number' && Number.isFinite(accuracy) ? accuracy : null,
-    timestamp: p.timestamp,
-  };
-}
+import { LocationError, toPosition, type Address, type LocationFacility } from './types';
 
 const text = (v: string | null | undefined) => (typeof v === 'string' ? v : null);
 

@@ -1,6 +1,7 @@
 // Reverse geocoding of our own, from the districts' seat coordinates: a position's address is its nearest
 // district, with the province as region and the district's name as subregion, spelled as the district
 // table spells them.
+import { km } from './distance';
 import { DISTRICT_POINTS } from './districtPoints';
 import type { Address } from './types';
 
@@ -36,15 +37,6 @@ function all(): DistrictPoint[] {
     });
   });
   return points;
-}
-
-/** Great-circle distance in km on the mean Earth sphere. */
-function km(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const r = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * r) / 2) ** 2 +
-    Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.sin(((lon2 - lon1) * r) / 2) ** 2;
-  return 12742.0176 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
 /** The seat of a district id, or null when there is no such district. */

@@ -10,6 +10,20 @@ export interface Position {
   timestamp: number;
 }
 
+/** The position of a platform's record of the browser's or the library's shape. */
+export function toPosition(p: {
+  coords: { latitude: number; longitude: number; accuracy?: number | null };
+  timestamp: number;
+}): Position {
+  const accuracy = p.coords.accuracy;
+  return {
+    latitude: p.coords.latitude,
+    longitude: p.coords.longitude,
+    accuracy: typeof accuracy === 'number' && Number.isFinite(accuracy) ? accuracy : null,
+    timestamp: p.timestamp,
+  };
+}
+
 /** One reverse-geocoding result; an absent field is null. */
 export type Address = {
   country: string | null;

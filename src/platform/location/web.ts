@@ -1,7 +1,13 @@
 // The browser's geolocation. The browser has no switch for location services of its own (they count as on)
 // and no geocoder: addresses come from the districts' seat coordinates.
 import { districtAddresses } from './geocode';
-import { LocationError, type LocationFacility, type LocationFailureKind, type Position } from './types';
+import {
+  LocationError,
+  toPosition,
+  type LocationFacility,
+  type LocationFailureKind,
+  type Position,
+} from './types';
 
 /** A browser may leave a request for a known position unanswered for ever: it gets this long. */
 export const LAST_KNOWN_TIMEOUT_MS = 5000;
@@ -30,16 +36,6 @@ function toError(e: unknown): LocationError {
   const kind = (typeof code === 'number' && KINDS[code]) || 'failed';
   const message = (e as { message?: unknown } | null)?.message;
   return new LocationError(typeof message === 'string' && message ? message : TEXTS[kind], kind);
-}
-
-function toPosition(p: GeolocationPosition): Position {
-  const accuracy = p.coords.accuracy;
-  return {
-    latitude: p.coords.latitude,
-    longitude: p.coords.longitude,
-    accuracy: typeof accuracy === 'number' && Number.isFinite(accuracy) ? accuracy : null,
-    timestamp: p.timestamp,
-  };
 }
 
 function ask(geo: Geolocation, options: PositionOptions): Promise<Position> {
