@@ -264,6 +264,21 @@ describe('reading the stored days', () => {
     });
   });
 
+  it('logs a load whose two reads took more than 100 ms', async () => {
+    await store(FATIH, TODAY, 3);
+    let readMs = 50;
+    spyDb(() => {
+      p.clock.set(p.clock.now() + readMs);
+      return false;
+    });
+    await resetDbForTests();
+    await getDb();
+    await loadLocation(FATIH);
+    readMs = 51;
+    await loadLocation(FATIH);
+    expect(await diagnostics()).toEqual([['perf', 'cache read 102 ms']]);
+  });
+
   it('loads a location into the store, and empties it without one', async () => {
     await store(FATIH, TODAY, 30);
     const seen: number[] = [];
