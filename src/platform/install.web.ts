@@ -10,7 +10,7 @@ import { applyStoredDirection, webLayoutDirection } from './layoutDirection/web'
 import { webLeaveGuard } from './leaveGuard/web';
 import { rnLinks } from './links/reactNative';
 import { webLocation } from './location/web';
-import { webNative } from './native/web';
+import { startWebNative, webNative } from './native/web';
 import { expoLocales } from './locales/expo';
 import { webNotificationPermission } from './notificationPermission/web';
 import { webPackageInfo } from './packageInfo/web';
@@ -49,4 +49,6 @@ export const webPlatform = {
 export function installTargetPlatform(): void {
   applyStoredDirection();
   installPlatform(webPlatform);
+  // The stand-in native module arms what a previous page left armed.
+  startWebNative();
 }

@@ -5,9 +5,12 @@ import { loadSettings, updateSettings } from '@/core/settingsStore';
 import { platform } from '@/platform';
 import { runFilesContract, type FilesContractEnv } from '@/platform/files/contract';
 import { runReadOnlyContract, runSqliteContract } from '@/platform/sqlite/contract';
+import { buildAlarmEvents } from '@/prayer/alarmPlan';
 import { prayerStore, readDays, syncIfNeeded } from '@/prayer/dayStore';
+import { planJson, planVersion } from '@/prayer/planVersion';
 import { mealOfSurah, mealStore, prepareMeal, searchMeal } from '@/quran/meal';
 import { QURAN_ASSET, getAyahs, getQuranDb, listPages, listSurahs, search } from '@/quran/textStore';
+import { startPreview, stopPreview } from '@/screens/settings/adhanPreview';
 
 export function exposeTestHooks(): void {
   (globalThis as { __hlv?: unknown }).__hlv = {
@@ -25,7 +28,8 @@ export function exposeTestHooks(): void {
       }),
     core: { getDb, getPref, setPref, logDiag, writeTx, writesSettled, loadSettings, updateSettings },
     syncIfNeeded,
-    prayer: { readDays, state: () => prayerStore.get() },
+    prayer: { readDays, state: () => prayerStore.get(), buildAlarmEvents, planJson, planVersion },
+    preview: { startPreview, stopPreview },
     // Until the Quran screens land, the browser tests reach the Quran engine here.
     quran: {
       open: async () => void (await getQuranDb()),

@@ -1,4 +1,102 @@
-import type { NativeModuleSource } from './types';
+// The native module on the web: the stand-in of webModule.ts over the browser's storage, notifications
+// and audio. It starts with the page (install.web.ts), so a plan armed before a reload fires after it.
+import { Asset } from 'expo-asset';
 
-// The web stand-in arrives with the alarm plan; until then the module is absent on the web.
-export const webNative = { get: () => null } satisfies NativeModuleSource;
+import { isDevelopmentBuild } from '../buildKind';
+import { platform } from '../index';
+
+import type { NativeModuleSource } from './types';
+import {
+  createWebNative,
+  type KeyValueStorage,
+  type WebNativeModule,
+  type WebNotifier,
+  type WebPermission,
+  type WebSoundPlayer,
+} from './webModule';
+
+// The stand-in recordings of scripts/make-sounds.ts, one per sound id the player is handed.
+const SOUNDS: Record<string, number> = {
+  ezan_klasik: require('../../../assets/sounds/ezan_klasik.wav'),
+  ezan_uzun: require('../../../assets/sounds/ezan_uzun.wav'),
+  ezan_kisa: require('../../../assets/sounds/ezan_kisa.wav'),
+  ezan_sabah: require('../../../assets/sounds/ezan_sabah.wav'),
+  ezan_ogle: require('../../../assets/sounds/ezan_ogle.wav'),
+  ezan_ikindi: require('../../../assets/sounds/ezan_ikindi.wav'),
+  ezan_aksam: require('../../../assets/sounds/ezan_aksam.wav'),
+  ezan_yatsi: require('../../../assets/sounds/ezan_yatsi.wav'),
+};
+
+type NotificationHost = { Notification?: typeof Notification };
+
+export const browserNotifier: WebNotifier = {
+  permission: () => ((globalThis as NotificationHost).Notification?.permission ?? 'denied') as WebPermission,
+  show({ title, body, tag, silent, onClick }) {
+    const N = (globalThis as NotificationHost).Notification;
+    if (!N) throw new Error('this browser has no notifications');
+    // Throws where pages may not post notifications themselves (Chrome on Android).
+    const n = new N(title, { body, tag, silent });
+    if (onClick)
+      n.onclick = () => {
+        onClick();
+        n.close();
+      };
+  },
+};
+
+export const browserPlayer: WebSoundPlayer = {
+  async play(sound, volume, onEnd) {
+    const mod = SOUNDS[sound];
+    if (mod === undefined) throw new Error(`no recording named ${sound}`);
+    const audio = new Audio(Asset.fromModule(mod).uri);
+    audio.volume = Math.min(1, Math.max(0, volume));
+    let stopped = false;
+    const end = () => {
+      if (!stopped) {
+        stopped = true;
+        onEnd();
+      }
+    };
+    audio.addEventListener('ended', end);
+    audio.addEventListener('error', end);
+    // Rejects with NotAllowedError while the page has had no user gesture.
+    await audio.play();
+    return {
+      stop() {
+        stopped = true;
+        audio.pause();
+        audio.removeAttribute('src');
+        audio.load();
+      },
+    };
+  },
+};
+
+/** Browser storage, or memory where the browser refuses it (storage switched off). */
+function pageStorage(): KeyValueStorage {
+  try {
+    const s = globalThis.localStorage;
+    if (s) return s;
+  } catch {
+    // fall through
+  }
+  const memory = new Map<string, string>();
+  return { getItem: (k) => memory.get(k) ?? null, setItem: (k, v) => void memory.set(k, v) };
+}
+
+let instance: WebNativeModule | null = null;
+
+/** Creates the module once: it restores the stored plan and arms its timer. */
+export function startWebNative(): WebNativeModule {
+  instance ??= createWebNative({
+    clock: platform().clock,
+    storage: pageStorage(),
+    notifier: browserNotifier,
+    player: browserPlayer,
+    debuggable: isDevelopmentBuild(),
+    reload: () => globalThis.location?.reload(),
+  }).module;
+  return instance;
+}
+
+export const webNative = { get: startWebNative } satisfies NativeModuleSource;
