@@ -2,6 +2,7 @@
 # The browser tests against a fresh test build of the web app; the build's output is shown only when it fails.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+npx tsx scripts/make-wallpapers.ts --when-missing
 log=$(mktemp)
 npx tsx scripts/build-web.ts --test --force >"$log" 2>&1 || { cat "$log"; rm -f "$log"; exit 1; }
 rm -f "$log"

@@ -22,7 +22,7 @@ export interface Picture {
 // ---------------------------------------------------------------------------------------------
 // Drawing helpers
 
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -33,16 +33,16 @@ function random(seed: number): () => number {
   };
 }
 
-const f = (n: number) => (Math.round(n * 10) / 10).toString();
+export const f = (n: number) => (Math.round(n * 10) / 10).toString();
 
-function svgDoc(w: number, h: number, defs: string, body: string): string {
+export function svgDoc(w: number, h: number, defs: string, body: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<defs>${defs}</defs>${body}</svg>`
   );
 }
 
-function linear(id: string, stops: [number, string, number?][], x2 = 0, y2 = 1): string {
+export function linear(id: string, stops: [number, string, number?][], x2 = 0, y2 = 1): string {
   const s = stops
     .map(
       ([o, c, a]) =>
@@ -52,34 +52,34 @@ function linear(id: string, stops: [number, string, number?][], x2 = 0, y2 = 1):
   return `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${s}</linearGradient>`;
 }
 
-function radial(id: string, color: string, opacity: number, fade = 1): string {
+export function radial(id: string, color: string, opacity: number, fade = 1): string {
   return (
     `<radialGradient id="${id}"><stop offset="0" stop-color="${color}" stop-opacity="${opacity}"/>` +
     `<stop offset="${fade}" stop-color="${color}" stop-opacity="0"/></radialGradient>`
   );
 }
 
-const blur = (id: string, sd: number) =>
+export const blur = (id: string, sd: number) =>
   `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${sd}"/></filter>`;
 
-type Terms = [amp: number, period: number, phase: number][];
+export type Terms = [amp: number, period: number, phase: number][];
 
 /** The height of a rolling line at x. */
-function ridgeY(x: number, baseY: number, terms: Terms): number {
+export function ridgeY(x: number, baseY: number, terms: Terms): number {
   let y = baseY;
   for (const [amp, period, phase] of terms) y -= amp * Math.sin((x / period) * Math.PI * 2 + phase);
   return y;
 }
 
 /** A filled band below a rolling line: the sum of a few sines, sampled every 6 units. */
-function ridge(w: number, h: number, baseY: number, terms: Terms, fill: string, opacity = 1): string {
+export function ridge(w: number, h: number, baseY: number, terms: Terms, fill: string, opacity = 1): string {
   const pts: string[] = [];
   for (let x = 0; x <= w + 6; x += 6) pts.push(`${f(x)},${f(ridgeY(x, baseY, terms))}`);
   return `<path d="M0,${h} L${pts.join(' L')} L${w + 6},${h} Z" fill="${fill}" opacity="${opacity}"/>`;
 }
 
 /** Jagged mountain range through the given peaks (x, y), closed at the bottom. */
-function range(h: number, peaks: [number, number][], fill: string, opacity = 1): string {
+export function range(h: number, peaks: [number, number][], fill: string, opacity = 1): string {
   const d = peaks.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${f(x)},${f(y)}`).join(' ');
   const first = peaks[0]!;
   const last = peaks[peaks.length - 1]!;
@@ -87,7 +87,7 @@ function range(h: number, peaks: [number, number][], fill: string, opacity = 1):
 }
 
 /** A mosque silhouette standing on (x, base): body, main dome with finial, two half domes, two minarets. */
-function mosque(x: number, base: number, s: number, fill: string, opacity = 1, minarets = 2): string {
+export function mosque(x: number, base: number, s: number, fill: string, opacity = 1, minarets = 2): string {
   const u = (n: number) => f(n * s);
   const X = (n: number) => f(x + n * s);
   const Y = (n: number) => f(base - n * s);
@@ -126,7 +126,7 @@ function mosque(x: number, base: number, s: number, fill: string, opacity = 1, m
 }
 
 /** A row of plain roofs and a few small domes, for a skyline between the mosques. */
-function houses(
+export function houses(
   rand: () => number,
   x0: number,
   x1: number,
@@ -152,7 +152,7 @@ function houses(
   return `<g fill="${fill}" opacity="${opacity}">${parts.join('')}</g>`;
 }
 
-function cloud(cx: number, cy: number, s: number, fill: string, opacity: number, filter: string): string {
+export function cloud(cx: number, cy: number, s: number, fill: string, opacity: number, filter: string): string {
   const puffs: [number, number, number][] = [
     [-60, 8, 34],
     [-22, -10, 44],
@@ -166,7 +166,7 @@ function cloud(cx: number, cy: number, s: number, fill: string, opacity: number,
   return `<g fill="${fill}" opacity="${opacity}" filter="url(#${filter})">${c.join('')}</g>`;
 }
 
-function stars(rand: () => number, n: number, w: number, h: number, fill: string, maxR = 2.2): string {
+export function stars(rand: () => number, n: number, w: number, h: number, fill: string, maxR = 2.2): string {
   const c: string[] = [];
   for (let i = 0; i < n; i++) {
     const r = 0.6 + rand() * maxR;
@@ -178,7 +178,7 @@ function stars(rand: () => number, n: number, w: number, h: number, fill: string
 }
 
 /** A crescent opening to the upper right: a disc with an offset disc cut away. */
-function crescent(id: string, cx: number, cy: number, r: number, fill: string, opacity = 1): string {
+export function crescent(id: string, cx: number, cy: number, r: number, fill: string, opacity = 1): string {
   return (
     `<mask id="${id}"><rect x="${f(cx - r - 2)}" y="${f(cy - r - 2)}" width="${f(2 * r + 4)}" height="${f(2 * r + 4)}" fill="#fff"/>` +
     `<circle cx="${f(cx + r * 0.38)}" cy="${f(cy - r * 0.3)}" r="${f(r * 0.84)}" fill="#000"/></mask>` +
@@ -218,7 +218,7 @@ function star8(cx: number, cy: number, r: number): string {
 }
 
 /** A lattice of eight-pointed stars with small squares between them. */
-function starLattice(w: number, h: number, step: number, stroke: string, opacity: number, width = 2): string {
+export function starLattice(w: number, h: number, step: number, stroke: string, opacity: number, width = 2): string {
   const c: string[] = [];
   for (let y = 0; y <= h + step; y += step) {
     for (let x = 0; x <= w + step; x += step) {
@@ -233,7 +233,7 @@ function starLattice(w: number, h: number, step: number, stroke: string, opacity
 }
 
 /** A pointed arch opening of width w standing on (x, base) with the given height. */
-function arch(x: number, base: number, w: number, h: number): string {
+export function arch(x: number, base: number, w: number, h: number): string {
   const r = w / 2;
   const spring = base - h + r * 1.3;
   return (
@@ -242,7 +242,7 @@ function arch(x: number, base: number, w: number, h: number): string {
   );
 }
 
-function palm(x: number, base: number, s: number, fill: string, opacity = 1): string {
+export function palm(x: number, base: number, s: number, fill: string, opacity = 1): string {
   const top = { x: x + 18 * s, y: base - 150 * s };
   const trunk =
     `<path d="M${f(x - 5 * s)},${f(base)} Q${f(x + 2 * s)},${f(base - 80 * s)} ${f(top.x - 2 * s)},${f(top.y)} ` +
@@ -274,7 +274,7 @@ function tree(x: number, base: number, s: number, fill: string, trunk: string, o
   );
 }
 
-function birds(
+export function birds(
   rand: () => number,
   n: number,
   x0: number,

@@ -5,4 +5,6 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 # The translation files the server publishes are built from data/ when missing or stale.
 npx tsx scripts/build-meal-dbs.ts --if-stale
+# The lock-screen pictures it publishes are drawn when missing.
+npx tsx scripts/make-wallpapers.ts --when-missing
 exec npx tsx server/main.ts

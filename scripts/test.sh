@@ -6,6 +6,8 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser
 # The translation files the server publishes are built from data/ when missing or stale.
 npx tsx scripts/build-meal-dbs.ts --if-stale
+# The lock-screen pictures it publishes are drawn when missing.
+npx tsx scripts/make-wallpapers.ts --when-missing
 
 echo "== type-check (Android and web resolution)"
 npm run --silent typecheck

@@ -19,7 +19,7 @@ export interface ServerOptions {
   port?: number;
   /** The web build folder. */
   webRoot?: string;
-  /** Further static folders by URL prefix ("/uygulama/data/meal/" → folder). */
+  /** Further static folders by URL prefix ("/uygulama/data/meal/" → folder), besides the default ones. */
   staticDirs?: Record<string, string>;
   /** The district coordinates the prayer-time endpoint computes from (default data/districts/). */
   coordinatesFile?: string;
@@ -41,9 +41,16 @@ export interface RunningServer {
 
 const ROOT = path.resolve(__dirname, '..');
 
+/** Where the app's web server keeps the lock-screen pictures, and the folder scripts/make-wallpapers.ts fills. */
+export const WALLPAPER_MOUNT = '/uygulama/data/wallpapers/v3/';
+export const WALLPAPER_DIR = path.join(ROOT, 'generated', 'wallpapers', 'v3');
+
+// The stand-ins for the app's web server's static data, mounted by every server.
+const DEFAULT_DIRS: Record<string, string> = { [WALLPAPER_MOUNT]: WALLPAPER_DIR };
+
 export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const webRoot = options.webRoot ?? path.join(ROOT, 'dist');
-  const staticDirs = options.staticDirs ?? {};
+  const staticDirs = { ...DEFAULT_DIRS, ...options.staticDirs };
   const prayerTimes = prayerTimesMount(options.coordinatesFile);
   const meal = mealMount(options.mealDir ?? DEFAULT_MEAL_DIR);
   const handlers: Handler[] = [prayerTimes.handler, meal.handler];
