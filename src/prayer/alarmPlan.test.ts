@@ -1,10 +1,9 @@
-import fs from 'fs';
-import path from 'path';
-
 import { PRAYERS, type PrayerId } from '@/core/prayers';
 import { DEFAULT_SETTINGS, normalizeSettings, type Settings } from '@/core/settings';
 
+import { asResponse, REAL_TABLES, realTable } from './__fixtures__/realTables';
 import { alarmId, buildAlarmEvents, slotOf, type AlarmEvent } from './alarmPlan';
+import { normalizeResponse } from './api';
 import { findPlace } from './places';
 import { fnv1a, planJson, planVersion } from './planVersion';
 import { addDays, formatClock, prayerUtc } from './time';
@@ -297,30 +296,13 @@ describe('buildAlarmEvents', () => {
   });
 });
 
-// Real monthly tables of the prayer-time service (see __fixtures__/real-tables/README.md).
-const FIXTURES = path.join(__dirname, '__fixtures__', 'real-tables');
-const FIELDS: Record<PrayerId, string> = {
-  imsak: 'fajr',
-  gunes: 'sunrise',
-  ogle: 'dhuhr',
-  ikindi: 'asr',
-  aksam: 'maghrib',
-  yatsi: 'isha',
+const realDays = (file: string) => {
+  const table = realTable(file);
+  return normalizeResponse(asResponse(table.elements), table.locationId);
 };
 
-function realTable(file: string): PrayerDay[] {
-  const rows = JSON.parse(fs.readFileSync(path.join(FIXTURES, file), 'utf8')) as Record<string, string>[];
-  const locationId = file.split('-')[0]!;
-  return rows.map((r) => {
-    const [d, m, y] = r.gregorianDateShort!.split('.');
-    const times = {} as Record<PrayerId, string>;
-    for (const p of PRAYERS) times[p] = r[FIELDS[p]]!;
-    return { locationId, date: `${y}-${m}-${d}`, tzOffsetMin: 180, times, hijri: r.hijriDateLong ?? '' };
-  });
-}
-
 describe('plans of the real tables', () => {
-  const files = fs.readdirSync(FIXTURES).filter((f) => /^\d+-.*\.json$/.test(f) && f !== 'sources.json');
+  const files = REAL_TABLES.map((t) => t.file);
   const everything = {
     quietHours: { enabled: true, start: '23:00', end: '06:00' },
     prayers: Object.fromEntries(
@@ -332,7 +314,7 @@ describe('plans of the real tables', () => {
   };
 
   it.each(files)('%s: ordered, unique, later than now, inside each window', (file) => {
-    const days = realTable(file);
+    const days = realDays(file);
     const place = findPlace(Number(days[0]!.locationId))!;
     const now = prayerUtc(days[0]!, 'ogle');
     for (const over of [{}, everything]) {
@@ -360,7 +342,7 @@ describe('plans of the real tables', () => {
   });
 
   it('stops the night follow-ups of a summer evening by 23:30 (Edirne, yatsi 22:41)', () => {
-    const days = realTable('9419-edirne-2026-06-04_2026-07-09.json');
+    const days = realDays('9419-edirne-2026-06-04_2026-07-09.json');
     const s = only(
       'yatsi',
       { adhan: true, repeatEvery: 30, mid: false, checkAt: '00:00' },

@@ -103,12 +103,13 @@ export function buildAlarmEvents(
   for (const d of days) if (d.locationId === locationId && !byDate.has(d.date)) byDate.set(d.date, d);
 
   const notifications = settings.notificationsEnabled;
-  const quiet = settings.quietHours;
+  const quietHours = settings.quietHours;
   const events: AlarmEvent[] = [];
 
   for (const day of byDate.values()) {
     const offset = offsetOf(day);
-    const isQuiet = (t: number) => quiet.enabled && inWindow(formatClock(t, offset), quiet.start, quiet.end);
+    const isQuiet = (t: number) =>
+      quietHours.enabled && inWindow(formatClock(t, offset), quietHours.start, quietHours.end);
 
     for (const prayer of PRAYERS) {
       const prefs = settings.prayers[prayer];
@@ -139,16 +140,9 @@ export function buildAlarmEvents(
       }
       const followUps = repeatEvery > 0 || endMinutes > 0 || midWanted || checkAt !== null;
 
-      const base = {
-        prayer,
-        prayerAt,
-        endAt,
-        slot: slotOf(day, prayer),
-        vibrate: settings.vibrate,
-        sound: adhanFileFor(prayer, settings.adhanSound),
-        volume: settings.adhanVolume,
-        respectSilentMode: settings.respectSilentMode,
-      };
+      const slot = slotOf(day, prayer);
+      const sound = adhanFileFor(prayer, settings.adhanSound);
+      // A literal in field order (no spread of a shared record: that costs ten times the whole build).
       const add = (
         kind: AlarmKind,
         n: number,
@@ -157,18 +151,25 @@ export function buildAlarmEvents(
         offsetMin: number,
         title: string,
         body: string,
-        isQuietEvent: boolean,
+        quiet: boolean,
         actions: boolean,
       ) =>
         events.push({
-          ...base,
+          prayer,
+          prayerAt,
+          endAt,
+          slot,
+          vibrate: settings.vibrate,
+          sound,
+          volume: settings.adhanVolume,
+          respectSilentMode: settings.respectSilentMode,
           id: alarmId(day, prayer, kind, n),
           at,
           type,
           offsetMin,
           title,
           body,
-          quiet: isQuietEvent,
+          quiet,
           actions,
         });
 

@@ -1,0 +1,87 @@
+// Cost of building and versioning the alarm plan, rebuilt on every re-planning pass and every minute while
+// the alarms screen is open: 30 real days with every option on, against serialising and hashing the same
+// plan alone, and the default settings' plan.
+import { PRAYERS, PRAYING, type PrayerId } from '@/core/prayers';
+import { DEFAULT_SETTINGS, normalizeSettings } from '@/core/settings';
+import { realTable } from '@/prayer/__fixtures__/realTables';
+import { buildAlarmEvents } from '@/prayer/alarmPlan';
+import { findPlace } from '@/prayer/places';
+import { fnv1a, planVersion } from '@/prayer/planVersion';
+import { prayerUtc } from '@/prayer/time';
+import type { PrayerDay } from '@/prayer/types';
+
+import { defineBenchmarks } from './harness';
+
+// The service client loads the build settings (React Native), which this runner cannot: read the table here.
+const FIELDS: Record<PrayerId, string> = {
+  imsak: 'fajr',
+  gunes: 'sunrise',
+  ogle: 'dhuhr',
+  ikindi: 'asr',
+  aksam: 'maghrib',
+  yatsi: 'isha',
+};
+const DAYS: PrayerDay[] = realTable('9541-istanbul-2026-03.json')
+  .elements.slice(0, 30)
+  .map((e) => {
+    const [d, m, y] = String(e.gregorianDateShort).split('.');
+    const times = Object.fromEntries(PRAYERS.map((p) => [p, String(e[FIELDS[p]])])) as Record<
+      PrayerId,
+      string
+    >;
+    return { locationId: '9541', date: `${y}-${m}-${d}`, tzOffsetMin: 180, times, hijri: '' };
+  });
+// Just before the first day's first prayer: every event of the 30 days is still ahead.
+const NOW = prayerUtc(DAYS[0]!, 'imsak') - 4 * 3600000;
+const location = findPlace(9541);
+
+const EVERYTHING = normalizeSettings({
+  ...DEFAULT_SETTINGS,
+  location,
+  quietHours: { enabled: true, start: '23:00', end: '06:00' },
+  prayers: {
+    ...Object.fromEntries(
+      PRAYING.map((p) => [
+        p,
+        { reminders: [45, 15, 5], mid: true, repeatEvery: 30, endReminder: 15, checkAt: '00:00' },
+      ]),
+    ),
+    gunes: { notify: true, reminders: [30, 10] },
+  },
+});
+const DEFAULTS = normalizeSettings({ ...DEFAULT_SETTINGS, location });
+const ROUNDS = 50;
+
+const PLAN = buildAlarmEvents(DAYS, EVERYTHING, NOW, 'android', 'tr');
+
+export default defineBenchmarks([
+  {
+    name: `30-day plan, every option on (${PLAN.length} events): build and version, per plan`,
+    ops: ROUNDS,
+    run() {
+      let v = '';
+      for (let i = 0; i < ROUNDS; i++)
+        v = planVersion(buildAlarmEvents(DAYS, EVERYTHING, NOW, 'android', 'tr'));
+      return v;
+    },
+  },
+  {
+    name: `the same plan: JSON.stringify and FNV-1a alone, per plan`,
+    ops: ROUNDS,
+    run() {
+      let h = 0;
+      for (let i = 0; i < ROUNDS; i++) h ^= fnv1a(JSON.stringify(PLAN));
+      return h;
+    },
+  },
+  {
+    name: `30-day plan, default settings (${buildAlarmEvents(DAYS, DEFAULTS, NOW, 'android', 'tr').length} events): build and version, per plan`,
+    ops: ROUNDS,
+    run() {
+      let v = '';
+      for (let i = 0; i < ROUNDS; i++)
+        v = planVersion(buildAlarmEvents(DAYS, DEFAULTS, NOW, 'android', 'tr'));
+      return v;
+    },
+  },
+]);
