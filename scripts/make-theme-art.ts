@@ -152,7 +152,14 @@ export function houses(
   return `<g fill="${fill}" opacity="${opacity}">${parts.join('')}</g>`;
 }
 
-export function cloud(cx: number, cy: number, s: number, fill: string, opacity: number, filter: string): string {
+export function cloud(
+  cx: number,
+  cy: number,
+  s: number,
+  fill: string,
+  opacity: number,
+  filter: string,
+): string {
   const puffs: [number, number, number][] = [
     [-60, 8, 34],
     [-22, -10, 44],
@@ -218,7 +225,14 @@ function star8(cx: number, cy: number, r: number): string {
 }
 
 /** A lattice of eight-pointed stars with small squares between them. */
-export function starLattice(w: number, h: number, step: number, stroke: string, opacity: number, width = 2): string {
+export function starLattice(
+  w: number,
+  h: number,
+  step: number,
+  stroke: string,
+  opacity: number,
+  width = 2,
+): string {
   const c: string[] = [];
   for (let y = 0; y <= h + step; y += step) {
     for (let x = 0; x <= w + step; x += step) {
