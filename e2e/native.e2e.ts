@@ -35,6 +35,7 @@ declare const window: {
 // 2026-03-14 06:00 at the place (+03:00): the day's first adhan, at 07:00, is an hour away.
 const START = Date.UTC(2026, 2, 14, 3, 0);
 const HOUR = 3600000;
+const PAUSED = 120000;
 
 // Plain script text: the test runner's compiler would wrap named functions in a helper the page lacks.
 const STUBS = `
@@ -122,6 +123,8 @@ describe('the native module in the browser', () => {
     const context = await app.newContext();
     await prepare(context);
     const page = await app.open(context);
+    // The installed clock runs on in real time while the app starts; from here on it moves only when told.
+    await page.clock.pauseAt(START + PAUSED);
 
     const armed = await arm(page, 40);
     assert.equal(armed.result.planSize, 200);
@@ -136,7 +139,7 @@ describe('the native module in the browser', () => {
     );
 
     // Nothing fires early; the first event fires at its instant, with its sound.
-    await page.clock.runFor(HOUR - 1000);
+    await page.clock.runFor(HOUR - PAUSED - 1000);
     assert.deepEqual(await notes(page), []);
     await page.clock.runFor(2000);
     assert.deepEqual(await notes(page), [first!.id]);
@@ -184,5 +187,20 @@ describe('the native module in the browser', () => {
       return `${res.status} ${res.headers.get('content-type')}`;
     }, audio.play[1]!);
     assert.equal(served, '200 audio/wav');
+  });
+
+  it('decodes the lock-screen pictures, those padded to their fixed size too', async () => {
+    const page = await app.open(await app.newContext());
+    const sizes = await page.evaluate(async () => {
+      const out: string[] = [];
+      for (const name of ['wp_02.webp', 'wp_06.webp', 'wp_16.webp']) {
+        const res = await fetch(`/uygulama/data/wallpapers/v3/${name}`);
+        const bitmap = await createImageBitmap(await res.blob());
+        out.push(`${name} ${res.headers.get('content-length')} ${bitmap.width}x${bitmap.height}`);
+      }
+      return out;
+    });
+    assert.deepEqual(sizes.slice(1), ['wp_06.webp 75872 1080x1920', 'wp_16.webp 568994 1080x1920']);
+    assert.match(sizes[0]!, / 1080x1920$/);
   });
 });
