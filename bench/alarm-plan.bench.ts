@@ -1,36 +1,19 @@
 // Cost of building and versioning the alarm plan, rebuilt on every re-planning pass and every minute while
 // the alarms screen is open: 30 real days with every option on, against serialising and hashing the same
 // plan alone, and the default settings' plan.
-import { PRAYERS, PRAYING, type PrayerId } from '@/core/prayers';
+import { PRAYING } from '@/core/prayers';
 import { DEFAULT_SETTINGS, normalizeSettings } from '@/core/settings';
-import { realTable } from '@/prayer/__fixtures__/realTables';
+import { asResponse, realTable } from '@/prayer/__fixtures__/realTables';
 import { buildAlarmEvents } from '@/prayer/alarmPlan';
+import { normalizeResponse } from '@/prayer/api';
 import { findPlace } from '@/prayer/places';
 import { fnv1a, planVersion } from '@/prayer/planVersion';
 import { prayerUtc } from '@/prayer/time';
-import type { PrayerDay } from '@/prayer/types';
 
 import { defineBenchmarks } from './harness';
 
-// The service client loads the build settings (React Native), which this runner cannot: read the table here.
-const FIELDS: Record<PrayerId, string> = {
-  imsak: 'fajr',
-  gunes: 'sunrise',
-  ogle: 'dhuhr',
-  ikindi: 'asr',
-  aksam: 'maghrib',
-  yatsi: 'isha',
-};
-const DAYS: PrayerDay[] = realTable('9541-istanbul-2026-03.json')
-  .elements.slice(0, 30)
-  .map((e) => {
-    const [d, m, y] = String(e.gregorianDateShort).split('.');
-    const times = Object.fromEntries(PRAYERS.map((p) => [p, String(e[FIELDS[p]])])) as Record<
-      PrayerId,
-      string
-    >;
-    return { locationId: '9541', date: `${y}-${m}-${d}`, tzOffsetMin: 180, times, hijri: '' };
-  });
+const table = realTable('9541-istanbul-2026-03.json');
+const DAYS = normalizeResponse(asResponse(table.elements), table.locationId).slice(0, 30);
 // Just before the first day's first prayer: every event of the 30 days is still ahead.
 const NOW = prayerUtc(DAYS[0]!, 'imsak') - 4 * 3600000;
 const location = findPlace(9541);
