@@ -7,7 +7,7 @@ import { singleFlight, type SingleFlight } from '@/core/singleFlight';
 import { createStore } from '@/core/store';
 import { currentLanguage } from '@/i18n';
 import { platform } from '@/platform';
-import { SqliteError, isCorruptionError, type SqliteDatabase } from '@/platform/sqlite/types';
+import { isCorruptionError, isMissingTableError, type SqliteDatabase } from '@/platform/sqlite/types';
 import { USER_AGENT } from '@/prayer/api';
 
 import { MEAL_EDITIONS, type MealEdition } from './mealEditions';
@@ -40,9 +40,6 @@ function setStatus(lang: string, status: MealStatus): void {
   mealStore.set((s) => ({ status: { ...s.status, [lang]: status } }));
 }
 
-const isMissingTable = (e: unknown) =>
-  e instanceof SqliteError && e.code === 1 && /no such table/i.test(e.message);
-
 type CountCheck = { db: SqliteDatabase } | { bad: string };
 
 /**
@@ -64,7 +61,7 @@ async function validCount(file: string, edition: MealEdition): Promise<CountChec
     return { bad: `row count ${row?.n ?? 'none'} != ${edition.count}` };
   } catch (e) {
     await db.close().catch(() => undefined);
-    if (isCorruptionError(e) || isMissingTable(e)) return { bad: String(e) };
+    if (isCorruptionError(e) || isMissingTableError(e)) return { bad: String(e) };
     throw e;
   }
 }

@@ -5,7 +5,7 @@ import { getDb, getPref, setPref, writeTx } from '@/core/db';
 import { singleFlight } from '@/core/singleFlight';
 import { currentLanguage, tl } from '@/i18n';
 import { platform } from '@/platform';
-import { SqliteError, isCorruptionError, type SqliteDatabase } from '@/platform/sqlite/types';
+import { isCorruptionError, isMissingTableError, type SqliteDatabase } from '@/platform/sqlite/types';
 import { foldTr } from '@/prayer/fold';
 
 import { HIZB_STARTS } from './hizbStarts';
@@ -24,9 +24,6 @@ export const QURAN_ASSET: number = require('../../assets/quran/quran-v1.db');
 const LAST_READ = 'quran.lastRead';
 const MAX_SURAH_HITS = 10;
 const MAX_AYAH_HITS = 40;
-
-const isMissingTable = (e: unknown) =>
-  e instanceof SqliteError && e.code === 1 && /no such table/i.test(e.message);
 
 /**
  * Opens the installed copy and checks it: the stored ayah count and digests, and the counted rows.
@@ -55,7 +52,7 @@ async function openVerified(): Promise<SqliteDatabase | null> {
     if (ok) return db;
   } catch (e) {
     await db.close().catch(() => undefined);
-    if (isCorruptionError(e) || isMissingTable(e)) return null;
+    if (isCorruptionError(e) || isMissingTableError(e)) return null;
     throw e;
   }
   await db.close().catch(() => undefined);

@@ -25,6 +25,11 @@ export function isCorruptionError(e: unknown): boolean {
   return code === SQLITE_CORRUPT || code === SQLITE_NOTADB;
 }
 
+/** True when a statement failed because a table it names does not exist (the file lacks part of its schema). */
+export function isMissingTableError(e: unknown): boolean {
+  return e instanceof SqliteError && e.code === SQLITE_ERROR && /no such table/i.test(e.message);
+}
+
 export type SqlValue = string | number | null | boolean | Uint8Array;
 export type SqlParams = readonly SqlValue[];
 export type Row = Record<string, unknown>;
