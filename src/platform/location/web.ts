@@ -1,6 +1,5 @@
 // The browser's geolocation. The browser has no switch for location services of its own (they count as on)
 // and no geocoder: addresses come from the districts' seat coordinates.
-import { districtAddresses } from './geocode';
 import {
   LocationError,
   toPosition,
@@ -60,7 +59,13 @@ async function permissionStatus(host: GeoHost): Promise<PermissionStatus | null>
   }
 }
 
-export function createWebLocation(host: () => GeoHost | undefined): LocationFacility {
+/** The geocoder's points are loaded on first use, apart from the main bundle. */
+type Geocoder = () => Promise<Pick<typeof import('./geocode'), 'districtAddresses'>>;
+
+export function createWebLocation(
+  host: () => GeoHost | undefined,
+  geocoder: Geocoder = () => import('./geocode'),
+): LocationFacility {
   const geolocation = () => {
     const geo = host()?.geolocation;
     if (!geo) throw new LocationError('This browser has no geolocation', 'unavailable');
@@ -116,7 +121,10 @@ export function createWebLocation(host: () => GeoHost | undefined): LocationFaci
         clearTimeout(timer);
       }
     },
-    reverseGeocode: async (latitude, longitude) => districtAddresses(latitude, longitude),
+    async reverseGeocode(latitude, longitude) {
+      const { districtAddresses } = await geocoder();
+      return districtAddresses(latitude, longitude);
+    },
   };
 }
 

@@ -1,3 +1,4 @@
+import * as geocode from './geocode';
 import { LocationError } from './types';
 import { createWebLocation, LAST_KNOWN_TIMEOUT_MS, type GeoHost } from './web';
 
@@ -25,7 +26,14 @@ function browser(outcomes: Outcome[], permission?: PermissionState | 'throws') {
         return status as unknown as PermissionStatus;
       },
     };
-  return { location: createWebLocation(() => host), asked, status };
+  return {
+    location: createWebLocation(
+      () => host,
+      async () => geocode,
+    ),
+    asked,
+    status,
+  };
 }
 
 const ANKARA = { latitude: 39.9334, longitude: 32.8597, accuracy: 800 };
