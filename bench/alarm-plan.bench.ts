@@ -2,7 +2,7 @@
 // the alarms screen is open: 30 real days with every option on, against serialising and hashing the same
 // plan alone, and the default settings' plan.
 import { PRAYING } from '@/core/prayers';
-import { DEFAULT_SETTINGS, normalizeSettings } from '@/core/settings';
+import { DEFAULT_SETTINGS, normalizeSettings, type Settings } from '@/core/settings';
 import { asResponse, realTable } from '@/prayer/__fixtures__/realTables';
 import { buildAlarmEvents } from '@/prayer/alarmPlan';
 import { normalizeResponse } from '@/prayer/api';
@@ -35,21 +35,24 @@ const EVERYTHING = normalizeSettings({
 const DEFAULTS = normalizeSettings({ ...DEFAULT_SETTINGS, location });
 const ROUNDS = 50;
 
-const PLAN = buildAlarmEvents(DAYS, EVERYTHING, NOW, 'android', 'tr');
+const plan = (settings: Settings) => buildAlarmEvents(DAYS, settings, NOW, 'android', 'tr');
+const PLAN = plan(EVERYTHING);
+
+/** Builds and versions the plan of `settings` ROUNDS times. */
+const buildAndVersion = (label: string, settings: Settings) => ({
+  name: `30-day plan, ${label} (${plan(settings).length} events): build and version, per plan`,
+  ops: ROUNDS,
+  run() {
+    let v = '';
+    for (let i = 0; i < ROUNDS; i++) v = planVersion(plan(settings));
+    return v;
+  },
+});
 
 export default defineBenchmarks([
+  buildAndVersion('every option on', EVERYTHING),
   {
-    name: `30-day plan, every option on (${PLAN.length} events): build and version, per plan`,
-    ops: ROUNDS,
-    run() {
-      let v = '';
-      for (let i = 0; i < ROUNDS; i++)
-        v = planVersion(buildAlarmEvents(DAYS, EVERYTHING, NOW, 'android', 'tr'));
-      return v;
-    },
-  },
-  {
-    name: `the same plan: JSON.stringify and FNV-1a alone, per plan`,
+    name: 'the same plan: JSON.stringify and FNV-1a alone, per plan',
     ops: ROUNDS,
     run() {
       let h = 0;
@@ -57,14 +60,5 @@ export default defineBenchmarks([
       return h;
     },
   },
-  {
-    name: `30-day plan, default settings (${buildAlarmEvents(DAYS, DEFAULTS, NOW, 'android', 'tr').length} events): build and version, per plan`,
-    ops: ROUNDS,
-    run() {
-      let v = '';
-      for (let i = 0; i < ROUNDS; i++)
-        v = planVersion(buildAlarmEvents(DAYS, DEFAULTS, NOW, 'android', 'tr'));
-      return v;
-    },
-  },
+  buildAndVersion('default settings', DEFAULTS),
 ]);
