@@ -4,6 +4,7 @@ import { Asset } from 'expo-asset';
 
 import { isDevelopmentBuild } from '../buildKind';
 import { platform } from '../index';
+import { holdsPool } from '../sqlite/web';
 
 import type { NativeModuleSource } from './types';
 import {
@@ -95,6 +96,8 @@ export function startWebNative(): WebNativeModule {
     player: browserPlayer,
     debuggable: isDevelopmentBuild(),
     reload: () => globalThis.location?.reload(),
+    // Only the tab that holds the app's storage fires alarms; a waiting tab reloads when it is free.
+    standby: holdsPool(),
   }).module;
   return instance;
 }

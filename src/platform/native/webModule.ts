@@ -55,6 +55,11 @@ export interface WebNativeDeps {
   player: WebSoundPlayer;
   debuggable: boolean;
   reload(): void;
+  /**
+   * Settles true once this page may fire what is armed, false when another tab of the app does (it
+   * holds the app's storage, and this page reloads when that tab closes). Absent: at once.
+   */
+  standby?: Promise<boolean>;
 }
 
 /** What the web offers of the module: the optional methods the web cannot serve are absent. */
@@ -143,6 +148,8 @@ function parseJson(json: unknown): unknown {
 
 export function createWebNative(deps: WebNativeDeps): { module: WebNativeModule; dispose(): void } {
   const { clock, storage, notifier, player } = deps;
+  // A page waiting for another tab arms nothing, so no alarm fires twice.
+  let live = deps.standby === undefined;
   const listeners = new Map<NativeEventName, Set<(p: never) => void>>();
 
   let log: LogEntry[] = [];
@@ -308,6 +315,7 @@ export function createWebNative(deps: WebNativeDeps): { module: WebNativeModule;
   function arm(): void {
     if (timer !== null) clock.clearTimeout(timer);
     timer = null;
+    if (!live) return;
     let next = Infinity;
     for (const e of plan?.events ?? []) if (e.at > through && e.at < next) next = e.at;
     for (const e of tests) if (e.at < next) next = e.at;
@@ -468,7 +476,13 @@ export function createWebNative(deps: WebNativeDeps): { module: WebNativeModule;
     },
   };
 
-  arm();
+  if (deps.standby)
+    void deps.standby.then((mayFire) => {
+      live = mayFire;
+      if (mayFire) arm();
+      else note('another tab of the app fires the alarms');
+    });
+  else arm();
   return {
     module,
     dispose() {

@@ -20,7 +20,11 @@ interface Play {
   end(): void;
 }
 
-function harness(storage: KeyValueStorage = memoryStorage(), clock: TestClock = createTestClock(START)) {
+function harness(
+  storage: KeyValueStorage = memoryStorage(),
+  clock: TestClock = createTestClock(START),
+  standby?: Promise<boolean>,
+) {
   const shown: WebNotification[] = [];
   const plays: Play[] = [];
   const delays: number[] = [];
@@ -57,6 +61,7 @@ function harness(storage: KeyValueStorage = memoryStorage(), clock: TestClock = 
     },
     debuggable: true,
     reload: () => void h.reloads++,
+    standby,
   });
   native.module.addListener('onAdhanState', (e) => h.states.push(e.playing));
   return { ...h, h, m: native.module, dispose: native.dispose };
@@ -216,6 +221,24 @@ describe('the web native module', () => {
     await clock.advance(5 * MIN);
     expect(second.shown.map((n) => n.tag)).toEqual(['b']);
     second.dispose();
+  });
+
+  it('fires nothing in a page that waits for another tab of the app', async () => {
+    const storage = memoryStorage();
+    const first = harness(storage);
+    await first.m.reconcile(JSON.stringify([event('a', START + MIN)]), '1-a');
+    first.dispose();
+    const waiting = harness(storage, createTestClock(START), Promise.resolve(false));
+    const holding = harness(storage, createTestClock(START), Promise.resolve(true));
+    await waiting.clock.advance(0);
+    await holding.clock.advance(0);
+    expect(waiting.clock.pendingTimers()).toBe(0);
+    await waiting.clock.advance(5 * MIN);
+    await holding.clock.advance(5 * MIN);
+    expect(waiting.shown).toEqual([]);
+    expect(holding.shown.map((n) => n.tag)).toEqual(['a']);
+    waiting.dispose();
+    holding.dispose();
   });
 
   it('fires what a wake-up finds due, and drops what the machine slept through', async () => {

@@ -19,9 +19,12 @@ const poolLock = createPoolLock(
   () => globalThis.location?.reload(),
 );
 
+/** True once this page holds the pool; false while another tab of the app does. */
+export const holdsPool = (): Promise<boolean> => poolLock.acquire();
+
 /** Runs work on the pool once this page holds it; busy while another tab of the app does. */
 async function withPool<T>(work: () => Promise<T>): Promise<T> {
-  if (!(await poolLock.acquire()))
+  if (!(await holdsPool()))
     throw new SqliteError('database is locked: the app is open in another tab', SQLITE_BUSY);
   return work();
 }
