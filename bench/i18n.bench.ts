@@ -45,7 +45,7 @@ export default defineBenchmarks([
     },
   },
   {
-    name: 't without values (language without its own dictionary, English fallback)',
+    name: 't without values (Arabic: a dictionary of its own, English behind it)',
     ops: OPS,
     setup: inLanguage('ar'),
     run() {
