@@ -8,6 +8,7 @@ import { runReadOnlyContract, runSqliteContract } from '@/platform/sqlite/contra
 import { buildAlarmEvents } from '@/prayer/alarmPlan';
 import { prayerStore, readDays, syncIfNeeded } from '@/prayer/dayStore';
 import { planJson, planVersion } from '@/prayer/planVersion';
+import { reconcile, schedulerStore } from '@/prayer/replanner';
 import { mealOfSurah, mealStore, prepareMeal, searchMeal } from '@/quran/meal';
 import { QURAN_ASSET, getAyahs, getQuranDb, listPages, listSurahs, search } from '@/quran/textStore';
 import { startPreview, stopPreview } from '@/screens/settings/adhanPreview';
@@ -28,7 +29,15 @@ export function exposeTestHooks(): void {
       }),
     core: { getDb, getPref, setPref, logDiag, writeTx, writesSettled, loadSettings, updateSettings },
     syncIfNeeded,
-    prayer: { readDays, state: () => prayerStore.get(), buildAlarmEvents, planJson, planVersion },
+    reconcile,
+    prayer: {
+      readDays,
+      state: () => prayerStore.get(),
+      scheduler: () => schedulerStore.get(),
+      buildAlarmEvents,
+      planJson,
+      planVersion,
+    },
     preview: { startPreview, stopPreview },
     // Until the Quran screens land, the browser tests reach the Quran engine here.
     quran: {

@@ -59,8 +59,10 @@ export function createTestNative(): TestNative {
   const listeners = new Map<NativeEventName, Set<(p: unknown) => void>>();
   const defaults: Partial<Record<MethodName, Answer>> = {
     getStatus: () => n.status,
-    reconcile: (json: unknown) => {
+    // As the phone's module: the status then describes the plan armed.
+    reconcile: (json: unknown, version: unknown) => {
       const size = (JSON.parse(String(json)) as unknown[]).length;
+      Object.assign(n.status, { planVersion: String(version), planSize: size, armedCount: size });
       return { armed: size, planSize: size, newlySet: size, canceled: 0, exact: n.status.exactAlarmAllowed };
     },
     getDiagnostics: () => '[]',

@@ -3,7 +3,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { installPlatform, type Platform } from '@/platform';
+import { installPlatform, patchPlatform, type Platform } from '@/platform';
 import type { AlertButton } from '@/platform/alerts/types';
 import type { AppStateKind } from '@/platform/appState/types';
 import { createBackDispatcher } from '@/platform/backButton/dispatcher';
@@ -17,6 +17,7 @@ import { createTestLocation, type TestLocation } from '@/platform/location/test'
 import type { PermissionState } from '@/platform/notificationPermission/types';
 import { createTestNative, type TestNative } from '@/platform/native/test';
 import { createNodeSqlite } from '@/platform/sqlite/node';
+import type { SqliteDatabase } from '@/platform/sqlite/types';
 import { createTestWindow, type TestWindow } from '@/platform/window/test';
 
 export interface ShownAlert {
@@ -206,4 +207,31 @@ export function installTestPlatform(options?: Parameters<typeof createTestPlatfo
   const p = createTestPlatform(options);
   installPlatform(p);
   return p;
+}
+
+/**
+ * Lays `layer` over each connection the platform's SQLite binding opens from now on (reset the app's
+ * database so that it opens again): the members the layer gives replace the connection's own, transactions
+ * included only when it gives `exclusiveTransaction`.
+ */
+export function layerSqlite(p: TestPlatform, layer: (conn: SqliteDatabase) => Partial<SqliteDatabase>): void {
+  const real = p.sqlite;
+  patchPlatform({
+    sqlite: {
+      ...real,
+      async open(name) {
+        const conn = await real.open(name);
+        const through: SqliteDatabase = {
+          name: conn.name,
+          exec: (script) => conn.exec(script),
+          run: (sql, params) => conn.run(sql, params),
+          getFirst: (sql, params) => conn.getFirst(sql, params),
+          getAll: (sql, params) => conn.getAll(sql, params),
+          exclusiveTransaction: (work) => conn.exclusiveTransaction(work),
+          close: () => conn.close(),
+        };
+        return { ...through, ...layer(conn) };
+      },
+    },
+  });
 }
