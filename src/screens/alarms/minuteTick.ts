@@ -9,7 +9,7 @@ const MINUTE = 60000;
 const AFTER_BOUNDARY = 50;
 
 /** How long from `now` until 50 ms after the next minute boundary. */
-export function msToNextTick(now: number): number {
+function msToNextTick(now: number): number {
   return MINUTE - (((now % MINUTE) + MINUTE) % MINUTE) + AFTER_BOUNDARY;
 }
 

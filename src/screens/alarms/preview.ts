@@ -4,7 +4,8 @@ import type { PrayerId } from '@/core/prayers';
 import type { PrayerPrefs, Settings } from '@/core/settings';
 import type { Translate } from '@/i18n';
 import { buildAlarmEvents, type AlarmEvent } from '@/prayer/alarmPlan';
-import { DEFAULT_OFFSET_MIN, formatClock, localDateAt } from '@/prayer/time';
+import { formatDayMonth } from '@/prayer/dates';
+import { addDays, DEFAULT_OFFSET_MIN, formatClock, localDateAt } from '@/prayer/time';
 import type { PrayerDay } from '@/prayer/types';
 
 /** Lines of the upcoming card. */
@@ -56,9 +57,21 @@ export function upcomingReminders(
   return kept;
 }
 
-/** "05:30 · title", with "(tomorrow)" after the time when the event falls on another local date than now. */
-export function upcomingLine(event: AlarmEvent, now: number, offset: number, t: Translate): string {
-  const later = localDateAt(event.at, offset) !== localDateAt(now, offset);
-  const when = formatClock(event.at, offset) + (later ? ` (${t('alarms.tomorrow')})` : '');
+/**
+ * "05:30 · title"; an event of tomorrow says so after its time, and one of a later date (a single
+ * reminder's next three fall on three days) names its date instead, for "tomorrow" would be untrue.
+ */
+export function upcomingLine(
+  event: AlarmEvent,
+  now: number,
+  offset: number,
+  t: Translate,
+  lang: string,
+): string {
+  const date = localDateAt(event.at, offset);
+  const today = localDateAt(now, offset);
+  let when = formatClock(event.at, offset);
+  if (date === addDays(today, 1)) when += ` (${t('alarms.tomorrow')})`;
+  else if (date > today) when += ` (${formatDayMonth(date, lang)})`;
   return `${when} · ${event.title}`;
 }
