@@ -1,7 +1,7 @@
 // Hooks for the browser tests, bundled only into the test build (see index.ts).
 import { buildConfig } from '@/config';
 import { getDb, getPref, logDiag, setPref, writeTx, writesSettled } from '@/core/db';
-import { loadSettings, updateSettings } from '@/core/settingsStore';
+import { loadSettings, onAlarmSettingsChange, updateSettings } from '@/core/settingsStore';
 import { platform } from '@/platform';
 import { runFilesContract, type FilesContractEnv } from '@/platform/files/contract';
 import { runReadOnlyContract, runSqliteContract } from '@/platform/sqlite/contract';
@@ -27,7 +27,17 @@ export function exposeTestHooks(): void {
           void (await platform().files.download(location.origin + '/', 'databases', name)),
         removeFile: (name) => platform().files.delete('databases', name),
       }),
-    core: { getDb, getPref, setPref, logDiag, writeTx, writesSettled, loadSettings, updateSettings },
+    core: {
+      getDb,
+      getPref,
+      setPref,
+      logDiag,
+      writeTx,
+      writesSettled,
+      loadSettings,
+      updateSettings,
+      onAlarmSettingsChange,
+    },
     syncIfNeeded,
     reconcile,
     prayer: {
