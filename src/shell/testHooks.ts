@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import { runFilesContract, type FilesContractEnv } from '@/platform/files/contract';
 import { runReadOnlyContract, runSqliteContract } from '@/platform/sqlite/contract';
 import { buildAlarmEvents } from '@/prayer/alarmPlan';
-import { prayerStore, readDays, syncIfNeeded } from '@/prayer/dayStore';
+import { loadLocation, prayerStore, readDays, syncIfNeeded } from '@/prayer/dayStore';
 import { planJson, planVersion } from '@/prayer/planVersion';
 import { reconcile, schedulerStore } from '@/prayer/replanner';
 import { mealOfSurah, mealStore, prepareMeal, searchMeal } from '@/quran/meal';
@@ -42,6 +42,7 @@ export function exposeTestHooks(): void {
     reconcile,
     prayer: {
       readDays,
+      loadLocation,
       state: () => prayerStore.get(),
       scheduler: () => schedulerStore.get(),
       buildAlarmEvents,

@@ -36,6 +36,12 @@ export function useWindowHeight(): number {
   return useSyncExternalStore(w.subscribe, () => w.size().height);
 }
 
+/** The window's width; redraws the caller when it changes. */
+export function useWindowWidth(): number {
+  const w = platform().window;
+  return useSyncExternalStore(w.subscribe, () => w.size().width);
+}
+
 /**
  * A factor from 1 to 1.4 by which a page may spread `content` design units of rows over the height left
  * once the tab bar and `reserved` design units of fixed parts are taken.
