@@ -2,14 +2,16 @@
 // a row and reads it back (bench/blank, built from the project's own packages).
 //
 // Cold start: the time from navigation to the first interactive screen (the app's onboarding, the blank
-// page's text), each load in a fresh browser context (empty cache and storage), the two pages in turn,
-// the order swapped every round. Also the JavaScript heap once ready, and each main bundle's gzip size.
+// page's text), each load in a fresh browser context (empty cache and storage); and a returning user's
+// cold start to today's six times on screen, in a context whose storage holds the district and its days
+// (its HTTP cache emptied before the load). The pages in turn, the order rotated every round. Also the
+// JavaScript heap once ready, and each main bundle's gzip size.
 import { spawnSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 import zlib from 'zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchChromium } from '../e2e/harness';
 import { buildWeb, replaceWhenComplete } from '../scripts/build-web';
@@ -24,7 +26,55 @@ interface Subject {
   webRoot: string;
   /** Shown once the page can be used. */
   ready: string;
+  /** Fills the fresh context's storage before the measured load. */
+  prepare?: (context: BrowserContext, url: string) => Promise<void>;
 }
+
+const FATIH = { cityId: 9541, cityName: 'Fatih', stateId: 539, stateName: 'İstanbul', source: 'manual' };
+
+type Hooks = {
+  core: {
+    updateSettings(c: Record<string, unknown>): Promise<void>;
+    loadSettings(): Promise<{ location: { cityId: number } | null }>;
+    writesSettled(): Promise<void>;
+  };
+  syncIfNeeded(id: string): Promise<boolean>;
+  prayer: { loadLocation(id: string | null): Promise<void> };
+};
+
+/** A user who chose a district earlier: onboarding done, its month stored; then the page is closed. */
+async function returningUser(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForSelector('[data-testid="root"]', { timeout: 30000 });
+  const stored = await page.evaluate(async (place) => {
+    const hlv = (window as unknown as { __hlv: Hooks }).__hlv;
+    await hlv.core.updateSettings({ onboardingDone: true, location: place });
+    const synced = await hlv.syncIfNeeded(String(place.cityId));
+    await hlv.core.writesSettled();
+    return synced;
+  }, FATIH);
+  if (!stored) throw new Error('the returning user has no stored days');
+  await page.close();
+  // Cold as a new process: nothing of the bundle or the pictures in the browser's cache.
+  const cdp = await context.newCDPSession(await context.newPage());
+  await cdp.send('Network.clearBrowserCache');
+  for (const p of context.pages()) await p.close();
+}
+
+// Start-up does not load the stored days yet: until it does, the district's days are loaded as soon as the
+// test build's hooks exist, as start-up will do right after the settings.
+const LOAD_DAYS_AT_START = `
+  let hooks;
+  Object.defineProperty(window, '__hlv', {
+    configurable: true,
+    get: () => hooks,
+    set(value) {
+      hooks = value;
+      value.core.loadSettings().then((s) => s.location && value.prayer.loadLocation(String(s.location.cityId)));
+    },
+  });
+`;
 
 function buildBlank(): void {
   const status = replaceWhenComplete(path.join(BLANK, 'dist'), (dir) => {
@@ -63,6 +113,10 @@ const watchReady = (selector: string) => `
 async function coldStart(browser: Browser, url: string, s: Subject): Promise<{ ms: number; heap: number }> {
   const context = await browser.newContext();
   try {
+    if (s.prepare) {
+      await s.prepare(context, url);
+      await context.addInitScript(LOAD_DAYS_AT_START);
+    }
     await context.addInitScript(watchReady(s.ready));
     const page = await context.newPage();
     await page.goto(url);
@@ -101,25 +155,30 @@ export async function report(): Promise<void> {
     webRoot: path.join(ROOT, 'dist-test'),
     ready: '[data-testid="page-onboarding"]',
   };
+  const returning: Subject = {
+    name: "returning user, today's six times",
+    webRoot: app.webRoot,
+    ready: '[data-testid="prayer-row-yatsi"]',
+    prepare: returningUser,
+  };
   const blank: Subject = {
     name: 'blank page',
     webRoot: path.join(BLANK, 'dist'),
     ready: '[data-testid="ready"]',
   };
 
+  const subjects = [app, returning, blank];
+  // The app's server also answers the prayer-time requests of the returning user's first visit.
   const servers = await Promise.all([app, blank].map((s) => startServer({ webRoot: s.webRoot })));
+  const urlOf = (s: Subject) => servers[s === blank ? 1 : 0]!.url;
   const browser = await launchChromium();
-  const runs = new Map<Subject, { ms: number; heap: number }[]>([
-    [app, []],
-    [blank, []],
-  ]);
+  const runs = new Map<Subject, { ms: number; heap: number }[]>(subjects.map((s) => [s, []]));
   try {
     // One load of each first, not counted: it warms the browser process and the disk cache.
-    await coldStart(browser, servers[0]!.url, app);
-    await coldStart(browser, servers[1]!.url, blank);
+    for (const s of subjects) await coldStart(browser, urlOf(s), s);
     for (let round = 0; round < ROUNDS; round++) {
-      const order = round % 2 === 0 ? [app, blank] : [blank, app];
-      for (const s of order) runs.get(s)!.push(await coldStart(browser, servers[s === app ? 0 : 1]!.url, s));
+      const order = subjects.map((_, i) => subjects[(i + round) % subjects.length]!);
+      for (const s of order) runs.get(s)!.push(await coldStart(browser, urlOf(s), s));
     }
   } finally {
     await browser.close();
@@ -128,7 +187,7 @@ export async function report(): Promise<void> {
 
   const ms = (s: Subject) => runs.get(s)!.map((r) => r.ms);
   const heap = (s: Subject) => median(runs.get(s)!.map((r) => r.heap));
-  for (const s of [app, blank]) {
+  for (const s of subjects) {
     const xs = ms(s);
     console.log(
       `  cold start, ${s.name}: median ${median(xs).toFixed(0)} ms, range ${Math.min(...xs).toFixed(0)} to ` +
@@ -136,6 +195,9 @@ export async function report(): Promise<void> {
     );
   }
   console.log(`  cold start ratio: ${ratio(median(ms(app)), median(ms(blank)))} (target at most 1.30x)`);
+  console.log(
+    `  returning user to today's times against the blank page: ${ratio(median(ms(returning)), median(ms(blank)))}`,
+  );
   console.log(`  heap ratio: ${ratio(heap(app), heap(blank))}`);
 
   const blankSize = mainBundleGzip(blank.webRoot);

@@ -158,7 +158,7 @@ describe('the home screen in the browser', () => {
       await page.waitForFunction(
         () =>
           document.fonts.status === 'loaded' &&
-          [...document.images].every((i) => i.complete && i.naturalWidth > 0),
+          Array.from(document.images).every((i) => i.complete && i.naturalWidth > 0),
       );
       // react-native-web shows a loaded picture from a timer of the page, whose clock stands still.
       await page.clock.runFor(500);
