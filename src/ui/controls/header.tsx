@@ -47,14 +47,15 @@ export function MenuButton({ k }: { k: number }) {
   );
 }
 
-export function BackButton({ k, onPress }: { k: number; onPress: () => void }) {
+/** Labelled with `label`, or the translated "back" when none is given. */
+export function BackButton({ k, onPress, label }: { k: number; onPress: () => void; label?: string }) {
   const { colors } = useTheme();
   const t = useT();
   const frame = useHeaderButtonFrame(k);
   return (
     <Pressable
       role="button"
-      aria-label={t('common.back')}
+      aria-label={label ?? t('common.back')}
       hitSlop={HEADER_SLOP}
       onPress={onPress}
       style={frame}
