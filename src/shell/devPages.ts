@@ -1,6 +1,6 @@
-// Development-only pages of the web build (galleries the browser tests press through), picked by the
-// first part of the page's hash ("#gallery/sky-blue" picks "gallery"). Only the test build requires
-// this module (see App.tsx).
+// Development-only pages of the web build (galleries the browser tests press through, and pages the app
+// does not lead to yet), picked by the first part of the page's hash ("#gallery/sky-blue" picks
+// "gallery"). Only the test build requires this module (see App.tsx).
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
@@ -9,6 +9,7 @@ const DEV_PAGES: Record<string, () => ComponentType> = {
   controls: () =>
     (require('@/ui/gallery/ControlsGallery') as typeof import('@/ui/gallery/ControlsGallery'))
       .ControlsGallery,
+  debug: () => (require('./DebugDevPage') as typeof import('./DebugDevPage')).DebugDevPage,
 };
 
 export function devPageFor(hash: string): ComponentType | null {

@@ -18,7 +18,12 @@ export function cellText(v: unknown): string {
 
 const orDash = (v: unknown) => (v === null || v === undefined ? '-' : cellText(v));
 
-const parts = { timeZone: 'UTC', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' };
+const parts: Intl.DateTimeFormatOptions = {
+  timeZone: 'UTC',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+};
 let dateTime: Intl.DateTimeFormat | null = null;
 let timeOfDay: Intl.DateTimeFormat | null = null;
 
@@ -40,7 +45,7 @@ export function trDateTime(v: unknown): string {
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
-  } as Intl.DateTimeFormatOptions);
+  });
   return dateTime.format(wall(at));
 }
 
@@ -48,7 +53,7 @@ export function trDateTime(v: unknown): string {
 export function trTime(v: unknown): string {
   const at = instantOf(v);
   if (at === null) return cellText(v);
-  timeOfDay ??= new Intl.DateTimeFormat('tr-TR', parts as Intl.DateTimeFormatOptions);
+  timeOfDay ??= new Intl.DateTimeFormat('tr-TR', parts);
   return timeOfDay.format(wall(at));
 }
 
