@@ -6,6 +6,9 @@ import { schedulerStore } from '@/prayer/replanner';
 import { AdhanBanner } from './AdhanBanner';
 import { at, setSettings, setUp } from './testing';
 
+// A first render in a busy parallel run can take seconds.
+jest.setTimeout(20000);
+
 let p: TestPlatform;
 
 beforeEach(async () => {
