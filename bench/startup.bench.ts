@@ -30,7 +30,13 @@ interface Subject {
   prepare?: (context: BrowserContext, url: string) => Promise<void>;
 }
 
-const FATIH = { cityId: 9541, cityName: 'Fatih', stateId: 539, stateName: 'İstanbul', source: 'manual' };
+const ISTANBUL = {
+  cityId: 9541,
+  cityName: 'İstanbul',
+  stateId: 539,
+  stateName: 'İstanbul',
+  source: 'manual',
+};
 
 type Hooks = {
   core: {
@@ -53,7 +59,7 @@ async function returningUser(context: BrowserContext, url: string): Promise<void
     const synced = await hlv.syncIfNeeded(String(place.cityId));
     await hlv.core.writesSettled();
     return synced;
-  }, FATIH);
+  }, ISTANBUL);
   if (!stored) throw new Error('the returning user has no stored days');
   await page.close();
   // Cold as a new process: nothing of the bundle or the pictures in the browser's cache.

@@ -1,13 +1,14 @@
-// The home screen in Chromium, as a new user meets it: a district chosen, its month synced from the
-// development server and the plan armed in the web native module; today's six times, the live countdown,
-// the notification at the next prayer's instant, prayed marks kept across a reload, the failure notices,
-// and a screenshot of each hero style in e2e/artifacts/.
+// The home screen in Chromium, as a new user meets it: onboarding, a district chosen in the picker from
+// the screen's own prompt, its month synced from the development server and the plan armed in the web
+// native module; today's six times, the live countdown, the notification at the next prayer's instant,
+// prayed marks kept across a reload, the failure notices, and a screenshot of each hero style in
+// e2e/artifacts/.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, startApp, type App } from './harness';
 
@@ -25,7 +26,13 @@ declare const __hlv: {
 declare const window: { __notes: { title: string; tag: string }[] };
 
 const DISTRICT = 9541;
-const FATIH = { cityId: DISTRICT, cityName: 'Fatih', stateId: 539, stateName: 'İstanbul', source: 'manual' };
+const ISTANBUL = {
+  cityId: DISTRICT,
+  cityName: 'İstanbul',
+  stateId: 539,
+  stateName: 'İstanbul',
+  source: 'manual',
+};
 const TODAY = '2026-03-10';
 const PRAYERS = ['imsak', 'gunes', 'ogle', 'ikindi', 'aksam', 'yatsi'] as const;
 const FIELDS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
@@ -64,20 +71,30 @@ async function serverTimes(app: App): Promise<string[]> {
  * audio element that plays without a user gesture (a headless page has neither a notification area nor,
  * before a gesture, leave to play).
  */
-async function prepare(app: App, at: number): Promise<{ context: BrowserContext; page: Page }> {
+async function open(app: App, at: number): Promise<Page> {
   const context = await app.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
   await context.grantPermissions(['notifications'], { origin: app.server.url });
   await context.clock.install({ time: at });
   await context.addInitScript({ content: NOTIFICATION_STUB });
-  const page = await app.open(context);
-  // The installed clock runs on in real time while the app starts; from here on it moves only when told.
-  await page.clock.pauseAt(at + 60000);
-  return { context, page };
+  return app.open(context);
 }
 
-/** A first start: the district is stored as onboarding will store it. */
+/** The installed clock runs on in real time while the app starts; from here on it moves only when told. */
+const pause = (page: Page, at: number) => page.clock.pauseAt(at);
+
+/** A first start as a new user makes it: onboarding, then the district found by search in the picker. */
+async function chooseDistrictAsUser(page: Page) {
+  await page.getByRole('button', { name: 'Start' }).click();
+  await page.getByRole('button', { name: 'Choose location' }).click();
+  await page.locator('[data-testid="loc-search"]').fill('İstanbul');
+  await page.locator(`[data-testid="loc-row-${DISTRICT}"]`).click();
+  await page.locator('[data-testid="page-location"]').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => __hlv.core.writesSettled().then(() => true));
+}
+
+/** A first start with the district stored through the hooks. */
 const chooseDistrict = (page: Page) =>
-  page.evaluate((place) => __hlv.core.updateSettings({ onboardingDone: true, location: place }), FATIH);
+  page.evaluate((place) => __hlv.core.updateSettings({ onboardingDone: true, location: place }), ISTANBUL);
 
 /**
  * What start-up does at every start: the stored days into the day store, a sync when due, a re-plan.
@@ -112,10 +129,11 @@ describe('the home screen in the browser', () => {
     app.server.prayerTimes.reset();
     app.server.prayerTimes.setToday(TODAY);
     const times = await serverTimes(app);
-    // Three minutes before noon.
     const noon = instant(times[2]!);
-    const { page } = await prepare(app, noon - 3 * 60000 - 60000);
-    await chooseDistrict(page);
+    const page = await open(app, noon - 5 * 60000);
+    await chooseDistrictAsUser(page);
+    // Three minutes before noon.
+    await pause(page, noon - 3 * 60000);
     await startupWork(page);
 
     // The days are stored and the plan armed in the web module.
@@ -209,7 +227,8 @@ describe('the home screen in the browser', () => {
   it('with today stored and the server failing, a forced refresh tells the failure and offers a refresh', async () => {
     app.server.prayerTimes.reset();
     app.server.prayerTimes.setToday(TODAY);
-    const { page } = await prepare(app, instant('10:00'));
+    const page = await open(app, instant('10:00'));
+    await pause(page, instant('10:01'));
     await chooseDistrict(page);
     await startupWork(page);
     await row(page, 'yatsi').waitFor();
@@ -233,7 +252,8 @@ describe('the home screen in the browser', () => {
     app.server.prayerTimes.reset();
     app.server.prayerTimes.setToday(TODAY);
     app.server.prayerTimes.fail('*', 404);
-    const { page } = await prepare(app, instant('10:00'));
+    const page = await open(app, instant('10:00'));
+    await pause(page, instant('10:01'));
     await chooseDistrict(page);
     await startupWork(page);
     await page.getByText(/have not been downloaded yet/).waitFor();

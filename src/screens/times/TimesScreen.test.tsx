@@ -151,11 +151,10 @@ describe('the status card', () => {
 
   it('shows the place and the dates with the Hijri date in the interface language', async () => {
     await open(at('10:00'));
-    expect(screen.getByTestId('location-strip')).toHaveTextContent(/^İstanbul, Fatih/);
     expect(screen.getByTestId('location-strip')).toHaveTextContent(
-      /Tuesday, 3 March 2026 \/ 13 Ramadan 1447/,
+      'İstanbulTuesday, 3 March 2026 / 13 Ramadan 1447 AH',
     );
-    expect(screen.getByLabelText('Location: İstanbul, Fatih. Tap to change')).toBeTruthy();
+    expect(screen.getByLabelText('Location: İstanbul. Tap to change')).toBeTruthy();
   });
 });
 

@@ -14,9 +14,9 @@ import { ThemeProvider } from '@/ui/theme';
 
 import { TimesScreen } from './TimesScreen';
 
-export const FATIH = {
+export const ISTANBUL = {
   cityId: 9541,
-  cityName: 'Fatih',
+  cityName: 'İstanbul',
   stateId: 539,
   stateName: 'İstanbul',
   source: 'manual' as const,
@@ -63,7 +63,7 @@ export async function setUp(now: number): Promise<TestPlatform> {
 
 export function setSettings(patch: Partial<Settings>): void {
   settingsStore.set((s) => ({
-    settings: { ...s.settings, language: 'en', location: FATIH, ...patch },
+    settings: { ...s.settings, language: 'en', location: ISTANBUL, ...patch },
     loaded: true,
   }));
 }
