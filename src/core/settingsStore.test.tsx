@@ -15,6 +15,7 @@ import {
   resetSettingsForTests,
   saveSettings,
   settingsStore,
+  storedSettings,
   updateSettings,
   useSettings,
 } from './settingsStore';
@@ -232,7 +233,7 @@ describe('updateSettings', () => {
     await restore();
   });
 
-  it('announces a change whose store failed with the next update that is stored', async () => {
+  it('announces a change whose store failed with the next update that is stored, the last stored record till then', async () => {
     await updateSettings({ location: FATIH });
     const stored = getSettings();
     const calls: [Settings, Settings][] = [];
@@ -240,8 +241,10 @@ describe('updateSettings', () => {
 
     const restore = await failSettingsWrites();
     await expect(updateSettings({ location: KADIKOY, adhanEnabled: false })).rejects.toThrow();
+    expect(storedSettings()).toBe(stored);
     await restore();
     await updateSettings({ themeId: 'ice-blue' });
+    expect(storedSettings()).toBe(getSettings());
 
     expect(calls).toHaveLength(1);
     const [prev, next] = calls[0]!;

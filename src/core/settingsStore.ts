@@ -39,6 +39,14 @@ export function getSettings(): Settings {
   return settingsStore.get().settings;
 }
 
+/**
+ * The record last stored (or loaded from storage): what the next start would show. A change whose store
+ * failed is published but not here.
+ */
+export function storedSettings(): Settings {
+  return announced;
+}
+
 /** For views: the selected value of the current record; select a member or a plain value. */
 export function useSettings<T>(selector: (settings: Settings) => T): T {
   return settingsStore.use((state) => selector(state.settings));

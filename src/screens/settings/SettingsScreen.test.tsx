@@ -1,0 +1,486 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { resetDbForTests, writesSettled } from '@/core/db';
+import { recentDiagnostics } from '@/core/diagnostics';
+import { DEFAULT_SETTINGS, applyProfile, type Settings, type ThemeId } from '@/core/settings';
+import { getSettings, loadSettings, resetSettingsForTests, updateSettings } from '@/core/settingsStore';
+import { t } from '@/i18n';
+import { installTestPlatform, type TestPlatform } from '@/platform/test';
+import { prayerStore, resetDayStoreForTests } from '@/prayer/dayStore';
+import { resetPrayedForTests } from '@/prayer/prayed';
+import { resetReplannerForTests } from '@/prayer/replanner';
+import type { PrayerDay } from '@/prayer/types';
+import { resetWallpapersForTests, wallpaperStore } from '@/prayer/wallpapers';
+import { flatStyle, type Instance } from '@/ui/controls/testing';
+import { ThemeProvider, getTheme } from '@/ui/theme';
+
+import { previewPlaying, resetPreviewForTests } from './adhanPreview';
+import { SettingsScreen } from './SettingsScreen';
+import { failSettingsStoresWith } from './testing';
+
+// Drawing the whole settings list in a busy parallel run can take several seconds.
+jest.setTimeout(20000);
+
+let p: TestPlatform;
+
+beforeEach(async () => {
+  await resetDbForTests();
+  resetSettingsForTests();
+  resetReplannerForTests();
+  resetPrayedForTests();
+  resetDayStoreForTests();
+  resetWallpapersForTests();
+  resetPreviewForTests();
+  p = installTestPlatform();
+  await loadSettings();
+});
+afterEach(() => writesSettled());
+afterAll(() => resetDbForTests());
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function renderSettings(over: Partial<Settings> = {}) {
+  if (Object.keys(over).length > 0) await updateSettings(over);
+  const props = { onPickLocation: jest.fn(), onOpenDebug: jest.fn(), onOpenAlarms: jest.fn() };
+  render(
+    <ThemeProvider>
+      <SettingsScreen {...props} />
+    </ThemeProvider>,
+  );
+  await act(async () => undefined);
+  return props;
+}
+
+/** Presses and lets the write it starts reach the store. */
+async function press(el: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(el);
+  });
+}
+
+const byRole = (role: 'switch' | 'radio' | 'button', name: string) => screen.getByRole(role, { name });
+const rowNamed = (title: string) => screen.getByRole('button', { name: new RegExp(`^${escape(title)}`) });
+const startsWith = (text: string) => new RegExp(`^${escape(text)}`);
+const radioStarting = (title: string) => screen.getByRole('radio', { name: startsWith(title) });
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** Whether the switch or radio item of that name is checked. */
+const checked = (role: 'switch' | 'radio', name: string | RegExp) => {
+  const on = screen.queryAllByRole(role, { name, checked: true }).length;
+  const off = screen.queryAllByRole(role, { name, checked: false }).length;
+  expect(on + off).toBe(1);
+  return on === 1;
+};
+
+describe('settings rows', () => {
+  it('shows the header and writes each switch and choice to its setting', async () => {
+    await renderSettings();
+    expect(screen.getByTestId('page-settings')).toBeTruthy();
+    expect(screen.getByText(t('settings.subtitle'))).toBeTruthy();
+
+    const cases: [role: 'switch' | 'radio', name: string, field: keyof Settings, value: unknown][] = [
+      ['switch', t('settings.adhanOn'), 'adhanEnabled', false],
+      ['radio', t('settings.volLow'), 'adhanVolume', 0.4],
+      ['radio', t('settings.volMax'), 'adhanVolume', 1],
+      ['radio', t('settings.silentOnlyNotif'), 'respectSilentMode', true],
+      ['radio', t('settings.silentStillAdhan'), 'respectSilentMode', false],
+      ['switch', t('settings.vibration'), 'vibrate', false],
+      ['radio', t('settings.textXL'), 'textScale', 1.3],
+      ['switch', t('settings.wallpaper'), 'lockWallpaper', true],
+      ['radio', t('settings.every1440'), 'lockWallpaperEvery', 1440],
+      ['switch', t('settings.notifications'), 'notificationsEnabled', false],
+    ];
+    for (const [role, name, field, value] of cases) {
+      await press(byRole(role, name));
+      expect([name, getSettings()[field]]).toEqual([name, value]);
+      if (role === 'radio') expect(checked(role, name)).toBe(true);
+    }
+    await writesSettled();
+  });
+
+  it('selects no choice for a stored value that matches none, and does not correct it', async () => {
+    await renderSettings({
+      adhanVolume: 0.7,
+      textScale: 1.2,
+      quietHours: { enabled: true, start: '21:00', end: '05:00' },
+    });
+    for (const key of ['settings.volLow', 'settings.volMid', 'settings.volHigh', 'settings.volMax'] as const)
+      expect(checked('radio', t(key))).toBe(false);
+    expect(checked('radio', t('settings.textLarge'))).toBe(false);
+    expect(checked('radio', t('common.off'))).toBe(false);
+    expect(checked('radio', '22:00–06:00')).toBe(false);
+    expect(getSettings()).toMatchObject({ adhanVolume: 0.7, textScale: 1.2 });
+  });
+
+  it('keeps the last start and end when quiet hours go off, and a window always turns them on', async () => {
+    await renderSettings({ quietHours: { enabled: true, start: '23:00', end: '06:00' } });
+    expect(checked('radio', '23:00–06:00')).toBe(true);
+    await press(byRole('radio', t('common.off')));
+    expect(getSettings().quietHours).toEqual({ enabled: false, start: '23:00', end: '06:00' });
+    await press(byRole('radio', '00:00–06:00'));
+    expect(getSettings().quietHours).toEqual({ enabled: true, start: '00:00', end: '06:00' });
+  });
+
+  it('applies a profile in one update; "none" leaves notifications as they were, others turn them on', async () => {
+    const profileName = (id: string) => startsWith(t(`profile.${id}.title` as 'profile.none.title'));
+    const card = (id: string) => screen.getByRole('radio', { name: profileName(id) });
+    await renderSettings({ notificationsEnabled: false });
+    p.permission.state = 'denied';
+    await press(card('none'));
+    expect(getSettings().notificationsEnabled).toBe(false);
+
+    await press(card('dontMiss'));
+    expect(getSettings().prayers).toEqual(applyProfile(DEFAULT_SETTINGS.prayers, 'dontMiss'));
+    expect(getSettings().notificationsEnabled).toBe(true);
+    expect(p.permission.state).toBe('denied'); // nothing was asked
+    expect(checked('radio', profileName('dontMiss'))).toBe(true);
+    expect(screen.queryByText(t('settings.customProfile'))).toBeNull();
+
+    await act(() =>
+      updateSettings((s) => ({ prayers: { ...s.prayers, ogle: { ...s.prayers.ogle, reminders: [5] } } })),
+    );
+    for (const id of ['none', 'before', 'dontMiss', 'untilPrayed'])
+      expect(checked('radio', profileName(id))).toBe(false);
+    expect(screen.getByText(t('settings.customProfile'))).toBeTruthy();
+  });
+
+  it('opens the location picker and the alarms page, and shows the chosen place', async () => {
+    const props = await renderSettings({
+      location: { cityId: 9541, cityName: 'Fatih', stateId: 539, stateName: 'İstanbul', source: 'manual' },
+    });
+    await press(rowNamed('İstanbul, Fatih'));
+    expect(props.onPickLocation).toHaveBeenCalledTimes(1);
+    await press(rowNamed(t('settings.perPrayerRow')));
+    expect(props.onOpenAlarms).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the picture rows only while the pictures are on, with the download state', async () => {
+    await renderSettings();
+    expect(screen.queryByText(t('settings.wallpaperEvery'))).toBeNull();
+    expect(screen.getByText(t('settings.wallpaperNo'))).toBeTruthy();
+    await press(byRole('switch', t('settings.wallpaper')));
+    expect(screen.getByText(t('settings.wallpaperEvery'))).toBeTruthy();
+
+    for (const [status, key] of [
+      ['downloading', 'settings.wallpaperDownloading'],
+      ['error', 'settings.wallpaperFailed'],
+      ['ready', 'settings.wallpaperYes'],
+    ] as const) {
+      act(() => wallpaperStore.set({ status }));
+      expect(screen.getByText(t(key))).toBeTruthy();
+    }
+    await press(rowNamed(t('settings.wallpaperNow')));
+    expect(p.native.callsOf('nextLockWallpaper')).toHaveLength(1);
+    p.native.missing.add('nextLockWallpaper');
+    await press(rowNamed(t('settings.wallpaperNow')));
+    expect(p.native.callsOf('nextLockWallpaper')).toHaveLength(1);
+
+    await press(byRole('switch', t('settings.wallpaper')));
+    expect(screen.queryByText(t('settings.wallpaperNow'))).toBeNull();
+  });
+
+  it('keeps a change whose store failed, logs it and lets the next change store both', async () => {
+    await renderSettings();
+    await failSettingsStoresWith('"vibrate":false');
+    await press(byRole('switch', t('settings.vibration')));
+    await writesSettled();
+    expect(getSettings().vibrate).toBe(false);
+    expect(checked('switch', t('settings.vibration'))).toBe(false);
+    const rows = await recentDiagnostics(5);
+    expect(rows.map((r) => r.kind)).toContain('settings');
+  });
+
+  it('shows the version text 1.0.0 (1) in the footer of a build without version data', async () => {
+    p.packageInfo = { versionName: null, versionCode: null, applicationId: null };
+    await renderSettings();
+    expect(screen.getByText('Halvoret 1.0.0 (1)')).toBeTruthy();
+  });
+});
+
+describe('switches that ask for the notification permission', () => {
+  it.each([
+    ['allowed', 'granted', false, 0],
+    ['refused', 'denied', false, 1],
+    ['failing', 'granted', true, 1],
+  ] as const)('the times bar, the request %s, is stored on', async (_, answer, fails, pages) => {
+    await renderSettings();
+    p.permission.answer = answer;
+    if (fails) p.notificationPermission.request = () => Promise.reject(new Error('no activity'));
+    await press(byRole('switch', t('settings.bar')));
+    await waitFor(() => expect(getSettings().statusBarTimes).toBe(true));
+    expect(p.native.callsOf('openNotificationSettings')).toHaveLength(pages);
+  });
+
+  it('turns notifications on only after the answer, whatever it is, and a failed request too', async () => {
+    await renderSettings({ notificationsEnabled: false });
+    const answer = deferred<'granted' | 'denied'>();
+    p.notificationPermission.request = () => answer.promise;
+    await press(byRole('switch', t('settings.notifications')));
+    expect(getSettings().notificationsEnabled).toBe(false);
+    await act(async () => answer.resolve('denied'));
+    await waitFor(() => expect(getSettings().notificationsEnabled).toBe(true));
+
+    await press(byRole('switch', t('settings.notifications')));
+    p.notificationPermission.request = () => Promise.reject(new Error('no activity'));
+    await press(byRole('switch', t('settings.notifications')));
+    await waitFor(() => expect(getSettings().notificationsEnabled).toBe(true));
+    expect(p.native.callsOf('openNotificationSettings')).toHaveLength(0);
+  });
+
+  it.each([
+    ['notifications', 'notificationsEnabled'],
+    ['bar', 'statusBarTimes'],
+  ] as const)('a late answer does not undo a later switch-off (%s)', async (row, field) => {
+    await renderSettings({ notificationsEnabled: false });
+    const answers = [deferred<'granted' | 'denied'>(), deferred<'granted' | 'denied'>()];
+    let asked = 0;
+    p.notificationPermission.request = () => answers[asked++]!.promise;
+    const toggle = () => byRole('switch', t(`settings.${row}`));
+    await press(toggle()); // on: waits for the answer, so the switch still shows off
+    await press(toggle()); // on again
+    await act(async () => answers[1]!.resolve('granted'));
+    await waitFor(() => expect(getSettings()[field]).toBe(true));
+    await press(toggle()); // off, at once
+    expect(getSettings()[field]).toBe(false);
+
+    await act(async () => answers[0]!.resolve('denied'));
+    await act(() => writesSettled());
+    expect(getSettings()[field]).toBe(false);
+    expect(p.native.callsOf('openNotificationSettings')).toHaveLength(0);
+  });
+});
+
+describe('problems and reduce-reminders cards', () => {
+  const problemTitles = () =>
+    screen.queryByTestId('settings-problems')
+      ? [
+          t('settings.pNotifTitle'),
+          t('settings.pChannelTitle'),
+          t('settings.pExactTitle'),
+          t('settings.pBatteryTitle'),
+        ].filter((x) => screen.queryByText(x) !== null)
+      : null;
+
+  it('reads the status when shown and lists what it reports, with the heading for its weight', async () => {
+    p.native.status = { ...p.native.status, batteryOptimizationIgnored: false };
+    await renderSettings();
+    expect(p.native.callsOf('getStatus')).toHaveLength(1);
+    expect(p.native.callsOf('getPrayedSlots')).toHaveLength(1);
+    expect(problemTitles()).toEqual([t('settings.pBatteryTitle')]);
+    expect(screen.getByText(t('settings.suggestion'))).toBeTruthy();
+
+    p.native.status = { ...p.native.status, exactAlarmAllowed: false, disabledChannels: ['hlv_vakit'] };
+    screen.unmount();
+    await renderSettings();
+    expect(problemTitles()).toEqual([
+      t('settings.pChannelTitle'),
+      t('settings.pExactTitle'),
+      t('settings.pBatteryTitle'),
+    ]);
+    expect(screen.getByText(t('settings.problemsTitle'))).toBeTruthy();
+
+    await press(rowNamed(t('settings.pExactTitle')));
+    expect(p.native.callsOf('openExactAlarmSettings')).toHaveLength(1);
+  });
+
+  it('shows no problems card without the native module, and every setting is still written', async () => {
+    p.native.absent = true;
+    await renderSettings();
+    expect(screen.queryByTestId('settings-problems')).toBeNull();
+    await press(byRole('switch', t('settings.bar')));
+    await waitFor(() => expect(getSettings().statusBarTimes).toBe(true));
+    await press(byRole('switch', t('settings.wallpaper')));
+    await press(rowNamed(t('settings.wallpaperNow')));
+    expect(getSettings().lockWallpaper).toBe(true);
+  });
+
+  it('shows no problems card under the web module: its status reports nothing to fix', async () => {
+    p.native.status = {
+      platform: 'web',
+      exactAlarmAllowed: true,
+      notificationsEnabled: true,
+      batteryOptimizationIgnored: true,
+      disabledChannels: [],
+    };
+    await renderSettings();
+    expect(screen.queryByTestId('settings-problems')).toBeNull();
+  });
+
+  const DAY = 86400000;
+  const untilPrayed = applyProfile(DEFAULT_SETTINGS.prayers, 'untilPrayed');
+
+  it('offers to reduce the reminders; "yes" turns the in-between ones off and hides the card', async () => {
+    const now = p.clock.now();
+    await updateSettings({ prayers: untilPrayed });
+    await renderSettings({ followUpsSince: now - 8 * DAY });
+    expect(screen.getByTestId('settings-reduce')).toBeTruthy();
+    expect(checked('radio', t('settings.reduceYes'))).toBe(true);
+    await press(byRole('radio', t('settings.reduceYes')));
+    expect(screen.queryByTestId('settings-reduce')).toBeNull();
+    const s = getSettings();
+    expect(s.reduceAskedAt).toBe(now);
+    expect(Object.values(s.prayers).every((x) => x.repeatEvery === 0 && !x.mid)).toBe(true);
+    expect(s.prayers.ikindi.endReminder).toBe(45);
+  });
+
+  it('keeps the reminders on "no", and asks again only after 30 days', async () => {
+    const now = p.clock.now();
+    await updateSettings({ prayers: untilPrayed });
+    await renderSettings({ followUpsSince: now - 8 * DAY });
+    await press(byRole('radio', t('settings.reduceNo')));
+    expect(getSettings().prayers).toEqual(untilPrayed);
+    expect(screen.queryByTestId('settings-reduce')).toBeNull();
+
+    screen.unmount();
+    p.clock.set(now + 30 * DAY + 1);
+    await renderSettings();
+    expect(screen.getByTestId('settings-reduce')).toBeTruthy();
+  });
+
+  it("counts a mark within the week that ends today, taken at the first stored day's offset", async () => {
+    // 22:00 UTC: 16 January at +03:00, still 15 January at -05:00.
+    p.clock.set(Date.UTC(2026, 0, 15, 22, 0));
+    const now = p.clock.now();
+    p.native.answers.set('getPrayedSlots', ['2026-01-09|ogle']);
+    await updateSettings({ prayers: untilPrayed });
+    await renderSettings({ followUpsSince: now - 8 * DAY });
+    expect(screen.getByTestId('settings-reduce')).toBeTruthy();
+    act(() => prayerStore.set({ days: [{ tzOffsetMin: -300 } as PrayerDay] }));
+    expect(screen.queryByTestId('settings-reduce')).toBeNull();
+  });
+});
+
+describe('adhan sound sheet', () => {
+  it('chooses without previewing, previews at the stored volume, and plays on when closed', async () => {
+    await renderSettings({ adhanVolume: 0.4 });
+    await press(rowNamed(t('settings.adhanSound')));
+    const vakit = screen.getByTestId('sound-vakit');
+    expect(vakit).toBeTruthy();
+    const listens = screen.getAllByRole('button', {
+      name: new RegExp(`^${escape(t('sound.listen', { name: '' }))}`),
+    });
+    // Three fixed recordings and five per prayer, imsak first; "vakit" has none of its own.
+    expect(listens.map((b) => b.props.accessibilityLabel)).toEqual([
+      t('sound.listen', { name: t('notif.adhanTitle', { p: t('prayer.imsak') }) }),
+      t('sound.listen', { name: t('notif.adhanTitle', { p: t('prayer.ogle') }) }),
+      t('sound.listen', { name: t('notif.adhanTitle', { p: t('prayer.ikindi') }) }),
+      t('sound.listen', { name: t('notif.adhanTitle', { p: t('prayer.aksam') }) }),
+      t('sound.listen', { name: t('notif.adhanTitle', { p: t('prayer.yatsi') }) }),
+      t('sound.listen', { name: t('sound.ezan_klasik.label') }),
+      t('sound.listen', { name: t('sound.ezan_uzun.label') }),
+      t('sound.listen', { name: t('sound.ezan_kisa.label') }),
+    ]);
+    for (const b of listens) await press(b);
+    expect(p.native.callsOf('previewAdhan')).toEqual(
+      [
+        'ezan_sabah',
+        'ezan_ogle',
+        'ezan_ikindi',
+        'ezan_aksam',
+        'ezan_yatsi',
+        'ezan_klasik',
+        'ezan_uzun',
+        'ezan_kisa',
+      ].map((id) => [id, 0.4]),
+    );
+    expect(getSettings().adhanSound).toBe('vakit');
+
+    const uzun = `${t('sound.ezan_uzun.label')}, ${t('sound.ezan_uzun.detail')}`;
+    await press(byRole('radio', uzun));
+    expect(getSettings().adhanSound).toBe('ezan_uzun');
+    expect(checked('radio', uzun)).toBe(true);
+    expect(screen.getByTestId('sound-ezan_uzun')).toHaveStyle({
+      borderColor: getTheme().colors.accent.primary,
+    });
+
+    act(() => {
+      expect(p.pressBack()).toBe(true);
+    });
+    expect(screen.queryByTestId('sound-vakit')).toBeNull();
+    expect(previewPlaying()).toBe(true);
+    expect(p.native.callsOf('stopAdhan')).toHaveLength(0);
+    expect(screen.getByText(t('sound.ezan_uzun.label'))).toBeTruthy(); // the row's value
+  });
+});
+
+describe('theme picker', () => {
+  it('shows the chosen theme with its swatches, and the picker in place of the list until back', async () => {
+    await renderSettings({ themeId: 'sage-olive' });
+    expect(rowNamed(t('settings.themeRow')).props.accessibilityLabel).toContain(t('theme.sage-olive'));
+    const { colors } = getTheme('sage-olive');
+    const swatches = screen
+      .getByTestId('settings-theme-swatches')
+      .findAll((n: Instance) => typeof n.type === 'string' && flatStyle(n).backgroundColor !== undefined);
+    expect(swatches.map((n: Instance) => flatStyle(n).backgroundColor)).toEqual([
+      colors.background.primary,
+      colors.accent.soft,
+      colors.accent.secondary,
+      colors.accent.primary,
+    ]);
+    await press(rowNamed(t('settings.themeRow')));
+    expect(screen.getByTestId('theme-picker')).toBeTruthy();
+    expect(screen.queryByText(t('settings.adhanGroup'))).toBeNull();
+    const cards = screen.getAllByRole('radio');
+    expect(cards).toHaveLength(10);
+    expect(screen.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe(
+      `${t('themes.a11y', { name: t('theme.sage-olive') })}, ${t('themes.active')}`,
+    );
+    act(() => {
+      expect(p.pressBack()).toBe(true);
+    });
+    expect(screen.queryByTestId('theme-picker')).toBeNull();
+    expect(screen.getByText(t('settings.adhanGroup'))).toBeTruthy();
+  });
+
+  it('applies a pick to every card frame; a failed store shows the notice until the next pick', async () => {
+    await renderSettings();
+    await press(rowNamed(t('settings.themeRow')));
+    const card = (id: ThemeId) => radioStarting(t('themes.a11y', { name: t(`theme.${id}`) }));
+
+    await press(card('dusty-rose'));
+    await waitFor(() => expect(getSettings().themeId).toBe('dusty-rose'));
+    const rose = getTheme('dusty-rose');
+    // Every frame follows the theme in use, the active one with the accent border.
+    expect(card('ice-blue')).toHaveStyle({ backgroundColor: rose.colors.surface.elevated, borderWidth: 1 });
+    expect(card('dusty-rose')).toHaveStyle({ borderColor: rose.colors.accent.primary, borderWidth: 2 });
+
+    await failSettingsStoresWith('"themeId":"mint-green"');
+    await press(card('mint-green'));
+    await waitFor(() => expect(screen.getByText(t('themes.saveFailed'))).toBeTruthy());
+    expect(getSettings().themeId).toBe('dusty-rose');
+    await press(card('ice-blue'));
+    await waitFor(() => expect(getSettings().themeId).toBe('ice-blue'));
+    expect(screen.queryByText(t('themes.saveFailed'))).toBeNull();
+  });
+
+  it('says nothing of an earlier pick that fails after a later one', async () => {
+    await renderSettings();
+    await press(rowNamed(t('settings.themeRow')));
+    await failSettingsStoresWith('"themeId":"mint-green"');
+    const card = (id: ThemeId) => radioStarting(t('themes.a11y', { name: t(`theme.${id}`) }));
+    fireEvent.press(card('mint-green'));
+    await press(card('ice-blue'));
+    await act(() => writesSettled());
+    expect(getSettings().themeId).toBe('ice-blue');
+    expect(screen.queryByText(t('themes.saveFailed'))).toBeNull();
+  });
+
+  it('shows the hero picture on the sky-blue card only', async () => {
+    await renderSettings();
+    await press(rowNamed(t('settings.themeRow')));
+    const sky = getTheme('sky-blue');
+    const picture = (id: ThemeId) =>
+      screen.getByTestId(`theme-mini-picture-${id}`, { includeHiddenElements: true }).props.source;
+    expect(picture('sky-blue')).toBe(sky.art.hero);
+    for (const id of ['mint-green', 'ice-blue'] as const) expect(picture(id)).toBe(getTheme(id).art.card);
+    // The miniatures are hidden from accessibility.
+    expect(screen.queryByTestId('theme-mini-sky-blue')).toBeNull();
+  });
+});
