@@ -30,6 +30,7 @@ const PLATFORM_LIBS = [
   'expo-status-bar',
   'expo-asset',
   'react-native-safe-area-context',
+  '@react-native-firebase/*',
 ];
 
 // The icon library's main entry brings every one of its thousands of icons into the bundle.

@@ -5,7 +5,7 @@ import '@/shell/installPlatform';
 import { registerRootComponent } from 'expo';
 
 import { App } from '@/shell/App';
-import { registerBackgroundHandler } from '@/prayer/push';
+import { refreshFromPush, registerBackgroundHandler } from '@/prayer/push';
 
 // Browser tests reach engine code through these hooks; only the test build (EXPO_PUBLIC_TEST_HOOKS=1)
 // contains them, since the bundler folds the condition away everywhere else.
@@ -14,7 +14,7 @@ if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
   require('@/shell/testHooks').exposeTestHooks();
 }
 
-// Push messages are not set up yet: the refresh handler has nothing to do.
-registerBackgroundHandler(async () => undefined);
+// Before any screen: a "cache-refresh" push message also arrives while the app is in the background.
+registerBackgroundHandler(refreshFromPush);
 
 registerRootComponent(App);

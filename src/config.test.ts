@@ -9,6 +9,7 @@ describe('build settings', () => {
       siteUrl: null,
       audioBase: null,
       reciter: null,
+      storeWebBase: null,
       debuggable: false,
     });
   });
@@ -34,7 +35,12 @@ describe('build settings', () => {
   it('takes variables before the Expo configuration, trimmed of trailing slashes', () => {
     const c = readBuildConfig(
       { EXPO_PUBLIC_API_BASE: 'https://api.example.org/', EXPO_PUBLIC_RECITER: ' hafs ' },
-      { apiBase: 'https://other.example.org', siteUrl: 'https://www.example.org//', audioBase: '  ' },
+      {
+        apiBase: 'https://other.example.org',
+        siteUrl: 'https://www.example.org//',
+        audioBase: '  ',
+        storeWebBase: 'https://store.example.org/',
+      },
       false,
       null,
     );
@@ -43,6 +49,7 @@ describe('build settings', () => {
       siteUrl: 'https://www.example.org',
       audioBase: null,
       reciter: 'hafs',
+      storeWebBase: 'https://store.example.org',
       debuggable: false,
     });
   });
@@ -56,5 +63,6 @@ describe('build settings', () => {
     expect(c.audioBase).toBe(expected);
     expect(c.siteUrl).toBe('https://www.example.org');
     expect(c.reciter).not.toBeNull();
+    expect(c.storeWebBase).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
-// Build settings: the app's web server, the web site, the recitation server and its reciter folder, set
-// in app.json `extra` or as EXPO_PUBLIC_* variables, and whether the build is debuggable. Development and
+// Build settings: the app's web server, the web site, the recitation server and its reciter folder, the
+// store's web page, set in app.json `extra` or as EXPO_PUBLIC_* variables, and whether the build is
+// debuggable. Development and
 // test builds (the web builds made for the development server among them) fall back to the development
 // server; a release build never does, so a missing address is reported, not guessed.
 import { isDevelopmentBuild } from '@/platform/buildKind';
@@ -10,6 +11,8 @@ export interface BuildConfig {
   siteUrl: string | null;
   audioBase: string | null;
   reciter: string | null;
+  /** The app store's web site, where the app's page opens when the store app does not. */
+  storeWebBase: string | null;
   debuggable: boolean;
 }
 
@@ -37,12 +40,15 @@ export function readBuildConfig(
   const siteUrl = pick('EXPO_PUBLIC_SITE_URL', 'siteUrl');
   const audioBase = pick('EXPO_PUBLIC_AUDIO_BASE', 'audioBase');
   const reciter = pick('EXPO_PUBLIC_RECITER', 'reciter');
-  if (!development) return { apiBase, siteUrl, audioBase, reciter, debuggable: false };
+  // The development server stands in for no store: every build takes the configured address or none.
+  const storeWebBase = pick('EXPO_PUBLIC_STORE_WEB_BASE', 'storeWebBase');
+  if (!development) return { apiBase, siteUrl, audioBase, reciter, storeWebBase, debuggable: false };
   return {
     apiBase: apiBase ?? devServer,
     siteUrl: siteUrl ?? devServer,
     audioBase: audioBase ?? devServer,
     reciter: reciter ?? DEV_RECITER,
+    storeWebBase,
     debuggable: true,
   };
 }
@@ -53,6 +59,7 @@ const ENV = {
   EXPO_PUBLIC_SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
   EXPO_PUBLIC_AUDIO_BASE: process.env.EXPO_PUBLIC_AUDIO_BASE,
   EXPO_PUBLIC_RECITER: process.env.EXPO_PUBLIC_RECITER,
+  EXPO_PUBLIC_STORE_WEB_BASE: process.env.EXPO_PUBLIC_STORE_WEB_BASE,
 };
 
 let cached: BuildConfig | null = null;

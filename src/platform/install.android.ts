@@ -15,6 +15,7 @@ import { expoLocales } from './locales/expo';
 import { androidNotificationPermission } from './notificationPermission/android';
 import { androidPackageInfo } from './packageInfo/android';
 import { androidPageLanguage } from './pageLanguage/android';
+import { androidPush } from './push/android';
 import { androidSplash } from './splash/android';
 import { androidSqlite } from './sqlite/android';
 import { expoStatusBar } from './statusBar/expo';
@@ -44,6 +45,7 @@ export const androidPlatform = {
   pageLanguage: androidPageLanguage,
   leaveGuard: androidLeaveGuard,
   location: androidLocation,
+  push: androidPush,
 } satisfies Platform;
 
 export function installTargetPlatform(): void {

@@ -8,13 +8,14 @@ import { fetchHttp } from './http/fetch';
 import { installPlatform } from './index';
 import { applyStoredDirection, webLayoutDirection } from './layoutDirection/web';
 import { webLeaveGuard } from './leaveGuard/web';
-import { rnLinks } from './links/reactNative';
+import { webLinks } from './links/web';
 import { webLocation } from './location/web';
 import { startWebNative, webNative } from './native/web';
 import { expoLocales } from './locales/expo';
 import { webNotificationPermission } from './notificationPermission/web';
 import { webPackageInfo } from './packageInfo/web';
 import { webPageLanguage } from './pageLanguage/web';
+import { webPush } from './push/web';
 import { webSplash } from './splash/web';
 import { webSqlite } from './sqlite/web';
 import { expoStatusBar } from './statusBar/expo';
@@ -32,7 +33,7 @@ export const webPlatform = {
   layoutDirection: webLayoutDirection,
   locales: expoLocales,
   packageInfo: webPackageInfo,
-  links: rnLinks,
+  links: webLinks,
   vibration: webVibration,
   window: webWindow,
   fonts: expoFonts,
@@ -44,6 +45,7 @@ export const webPlatform = {
   pageLanguage: webPageLanguage,
   leaveGuard: webLeaveGuard,
   location: webLocation,
+  push: webPush,
 } satisfies Platform;
 
 export function installTargetPlatform(): void {

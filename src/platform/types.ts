@@ -14,6 +14,7 @@ import type { NativeModuleSource } from './native/types';
 import type { NotificationPermission } from './notificationPermission/types';
 import type { PackageInfo } from './packageInfo/types';
 import type { PageLanguage } from './pageLanguage/types';
+import type { PushFacility } from './push/types';
 import type { Splash } from './splash/types';
 import type { SqliteBinding } from './sqlite/types';
 import type { StatusBarFacility } from './statusBar/types';
@@ -43,4 +44,5 @@ export interface Platform {
   pageLanguage: PageLanguage;
   leaveGuard: LeaveGuard;
   location: LocationFacility;
+  push: PushFacility;
 }

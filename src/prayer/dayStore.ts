@@ -152,16 +152,37 @@ export async function readCacheInfo(
   };
 }
 
-/** Fills `prayerStore` with a location's days and coverage (none without a location). */
+// The district whose loads may land in `prayerStore`, as start-up (the owner of the choice) reports it; while
+// none is reported, or none is chosen, every load lands.
+let chosen: (() => string | null) | null = null;
+
+/**
+ * From now on a load lands in `prayerStore` only when it is of the district `current` names at that moment:
+ * a load that finishes after the user chose another district (a sync's reload among them) is dropped.
+ */
+export function landOnlyChosen(current: (() => string | null) | null): void {
+  chosen = current;
+}
+
+function lands(locationId: string | null): boolean {
+  const id = chosen?.() ?? null;
+  return id === null || id === locationId;
+}
+
+/**
+ * Fills `prayerStore` with a location's days and coverage (none without a location), unless another
+ * district was chosen meanwhile (see `landOnlyChosen`).
+ */
 export async function loadLocation(locationId: string | null): Promise<void> {
   if (locationId === null) {
-    prayerStore.set({ days: [], cache: null, loaded: true });
+    if (lands(null)) prayerStore.set({ days: [], cache: null, loaded: true });
     return;
   }
   const clock = platform().clock;
   const started = clock.now();
   const days = await readDays(locationId);
   const cache = await readCacheInfo(locationId, days);
+  if (!lands(locationId)) return;
   prayerStore.set({ days, cache, loaded: true });
   const ms = clock.now() - started;
   if (ms > SLOW_READ_MS) logDiag('perf', `cache read ${ms} ms`);
@@ -359,5 +380,6 @@ export function syncIfNeeded(locationId: string, options: SyncOptions = {}): Pro
 /** Tests only: an empty store and no sync remembered. */
 export function resetDayStoreForTests(): void {
   sync.reset();
+  chosen = null;
   prayerStore.set(INITIAL);
 }

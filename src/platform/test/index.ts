@@ -16,6 +16,7 @@ import { DEFAULT_MAX_BYTES, type HttpRequest, type HttpResponse } from '@/platfo
 import { createTestLocation, type TestLocation } from '@/platform/location/test';
 import type { PermissionState } from '@/platform/notificationPermission/types';
 import { createTestNative, type TestNative } from '@/platform/native/test';
+import { createTestPush, type TestPush } from '@/platform/push/test';
 import { createNodeSqlite } from '@/platform/sqlite/node';
 import type { SqliteDatabase } from '@/platform/sqlite/types';
 import { createTestWindow, type TestWindow } from '@/platform/window/test';
@@ -49,6 +50,8 @@ export interface TestPlatform extends Platform {
   setLocales(codes: string[]): void;
   rtl: { active: boolean; forced: boolean | null };
   linksOpened: string[];
+  /** Link schemes ("market") that nothing on this phone opens: `open` fails and `canOpen` answers false. */
+  refusedSchemes: Set<string>;
   vibrations: number;
   /** Size, insets and font scale: change them with `window.set`. */
   window: TestWindow;
@@ -68,7 +71,11 @@ export interface TestPlatform extends Platform {
   leaveChanges: boolean[];
   /** Scriptable permission, services, positions and addresses. */
   location: TestLocation;
+  /** Push messages and crash reports, not configured until `push.apps` is set. */
+  push: TestPush;
 }
+
+const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
 
 const PACKAGED_QURAN = path.resolve(__dirname, '../../../assets/quran/quran-v1.db');
 
@@ -140,11 +147,13 @@ export function createTestPlatform(
     },
     packageInfo: { versionName: '1.0.0', versionCode: '1', applicationId: 'com.halvoret.namaz' },
     linksOpened: [],
+    refusedSchemes: new Set(),
     links: {
       async open(url) {
+        if (p.refusedSchemes.has(schemeOf(url))) throw new Error(`nothing opens ${url}`);
         p.linksOpened.push(url);
       },
-      canOpen: async () => true,
+      canOpen: async (url) => !p.refusedSchemes.has(schemeOf(url)),
     },
     vibrations: 0,
     window: createTestWindow(),
@@ -189,6 +198,7 @@ export function createTestPlatform(
       },
     },
     location: createTestLocation(clock),
+    push: createTestPush(),
     splashShown: true,
     splash: {
       hold() {
