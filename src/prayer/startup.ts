@@ -38,10 +38,17 @@ function later(work: () => void): void {
   platform().clock.onIdle(work, IDLE_TIMEOUT_MS);
 }
 
+// Work started and not yet settled, for the tests to wait on.
+const inFlight = new Set<Promise<unknown>>();
+function track(work: Promise<unknown>): void {
+  const settled = work.catch(() => undefined).finally(() => inFlight.delete(settled));
+  inFlight.add(settled);
+}
+
 /** Starts work without waiting for it; its failure, thrown or rejected, is dropped. */
 function start(work: () => unknown): void {
   try {
-    void Promise.resolve(work()).catch(() => undefined);
+    track(Promise.resolve(work()));
   } catch {
     // dropped as well
   }
@@ -59,10 +66,10 @@ function onAlarmSettings(previous: Settings, next: Settings): void {
   try {
     const id = districtOf(next);
     if (id === null || id === districtOf(previous)) {
-      void reconcile('settings');
+      track(reconcile('settings'));
       return;
     }
-    void changeDistrict(id).catch((e: unknown) => logDiag('location-change', errorText(e)));
+    track(changeDistrict(id).catch((e: unknown) => logDiag('location-change', errorText(e))));
   } catch (e) {
     logDiag('location-change', errorText(e));
   }
@@ -200,6 +207,11 @@ const once = singleFlight(run, { keepResult: true });
 /** Start-up; later calls share the first run that succeeded, or the one in flight. */
 export function bootstrap(): Promise<void> {
   return once();
+}
+
+/** Tests only: settles once all work started here (idle work, listeners, background runs) has settled. */
+export async function startupWorkSettled(): Promise<void> {
+  while (inFlight.size > 0) await Promise.all([...inFlight]);
 }
 
 /** Tests only: the state of a fresh process. */
