@@ -122,7 +122,8 @@ describe('the native module in the browser', () => {
   it('arms a 40-day plan, fires each event at its instant, re-arms and survives a reload', async () => {
     const context = await app.newContext();
     await prepare(context);
-    const page = await app.open(context);
+    // Without the shell: start-up would re-plan the module with the app's own (empty) plan.
+    const page = await app.open(context, '/#bare');
     // The installed clock runs on in real time while the app starts; from here on it moves only when told.
     await page.clock.pauseAt(START + PAUSED);
 

@@ -58,7 +58,8 @@ describe('re-planning in the browser', () => {
     const context = await app.newContext();
     // A fixed instant: the plan built at each pass is then the same unless the settings change.
     await context.clock.setFixedTime(NOW);
-    const page = await app.open(context);
+    // Without the shell, whose start-up would sync and re-plan by itself (e2e/startup.e2e.ts).
+    const page = await app.open(context, '/#bare');
     const synced = await page.evaluate(async () => {
       await __hlv.core.loadSettings();
       await __hlv.core.updateSettings({

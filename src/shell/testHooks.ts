@@ -7,8 +7,11 @@ import { runFilesContract, type FilesContractEnv } from '@/platform/files/contra
 import { runReadOnlyContract, runSqliteContract } from '@/platform/sqlite/contract';
 import { buildAlarmEvents } from '@/prayer/alarmPlan';
 import { loadLocation, prayerStore, readDays, syncIfNeeded } from '@/prayer/dayStore';
+import { healthStore } from '@/prayer/health';
+import { changeLanguage } from '@/prayer/language';
 import { planJson, planVersion } from '@/prayer/planVersion';
 import { reconcile, schedulerStore } from '@/prayer/replanner';
+import { startupWorkSettled } from '@/prayer/startup';
 import { mealOfSurah, mealStore, prepareMeal, searchMeal } from '@/quran/meal';
 import { QURAN_ASSET, getAyahs, getQuranDb, listPages, listSurahs, search } from '@/quran/textStore';
 import { startPreview, stopPreview } from '@/screens/settings/adhanPreview';
@@ -40,11 +43,15 @@ export function exposeTestHooks(): void {
     },
     syncIfNeeded,
     reconcile,
+    changeLanguage,
+    // Settles once the work start-up started (idle work, listeners, background runs) has settled.
+    startupSettled: startupWorkSettled,
     prayer: {
       readDays,
       loadLocation,
       state: () => prayerStore.get(),
       scheduler: () => schedulerStore.get(),
+      health: () => healthStore.get(),
       buildAlarmEvents,
       planJson,
       planVersion,
