@@ -1,7 +1,13 @@
 import { createWebBackButton } from './web';
 
 describe('web back button', () => {
-  const settle = () => new Promise((r) => setTimeout(r, 20));
+  // The browser's back: jsdom pops the entry in a task of its own, which a busy machine may run late, so
+  // wait for that pop (our listener, added first, has then run) rather than for a fixed time.
+  const goBack = () => {
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    window.history.back();
+    return popped;
+  };
 
   it('asks the newest handler first, one press per handler, and restores its history entry', async () => {
     const back = createWebBackButton(window);
@@ -15,11 +21,9 @@ describe('web back button', () => {
       return true;
     });
     const depth = window.history.length;
-    window.history.back();
-    await settle();
+    await goBack();
     expect(order).toEqual(['sheet']);
-    window.history.back();
-    await settle();
+    await goBack();
     expect(order).toEqual(['sheet', 'sheet', 'page']);
     expect(window.history.length).toBeGreaterThanOrEqual(depth);
     expect((window.history.state as Record<string, unknown>).__hlvBack).toBe(true);
@@ -31,8 +35,7 @@ describe('web back button', () => {
   it('lets an unconsumed press through as the browser back, and Escape reaches the handlers', async () => {
     const back = createWebBackButton(window);
     const spy = jest.spyOn(window.history, 'back');
-    window.history.back();
-    await settle();
+    await goBack();
     expect(spy).toHaveBeenCalledTimes(2); // ours, then the one passed on
     let escapes = 0;
     const off = back.subscribe(() => (escapes++, true));
