@@ -31,6 +31,7 @@ const PLATFORM_LIBS = [
   'expo-asset',
   'react-native-safe-area-context',
   '@react-native-firebase/*',
+  'geomagnetism',
 ];
 
 // The icon library's main entry brings every one of its thousands of icons into the bundle.

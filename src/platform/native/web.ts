@@ -6,7 +6,9 @@ import { isDevelopmentBuild } from '../buildKind';
 import { platform } from '../index';
 import { holdsPool } from '../sqlite/web';
 
+import { wmmDeclination } from './declination';
 import type { NativeModuleSource } from './types';
+import type { OrientationSample, WebOrientation } from './webCompass';
 import {
   createWebNative,
   type KeyValueStorage,
@@ -73,6 +75,43 @@ export const browserPlayer: WebSoundPlayer = {
   },
 };
 
+type OrientationHost = {
+  addEventListener?: Window['addEventListener'];
+  removeEventListener?: Window['removeEventListener'];
+  DeviceOrientationEvent?: unknown;
+  ondeviceorientationabsolute?: unknown;
+  screen?: { orientation?: { angle?: number } };
+  orientation?: number;
+};
+
+// Chromium keeps the absolute readings (from north) in an event of their own; other browsers mark the plain
+// event absolute when it is.
+export const browserOrientation: WebOrientation = {
+  listen(handler) {
+    const w = globalThis as OrientationHost;
+    if (!w.DeviceOrientationEvent || !w.addEventListener || !w.removeEventListener) return null;
+    const type = 'ondeviceorientationabsolute' in w ? 'deviceorientationabsolute' : 'deviceorientation';
+    const on = (e: Event) => {
+      const o = e as DeviceOrientationEvent;
+      const sample: OrientationSample = {
+        alpha: o.alpha,
+        beta: o.beta,
+        gamma: o.gamma,
+        absolute: type === 'deviceorientationabsolute' || o.absolute === true,
+      };
+      handler(sample);
+    };
+    w.addEventListener(type, on);
+    const remove = w.removeEventListener.bind(w);
+    return () => remove(type, on);
+  },
+  screenAngle() {
+    const w = globalThis as OrientationHost;
+    const angle = w.screen?.orientation?.angle ?? w.orientation ?? 0;
+    return Number.isFinite(angle) ? ((angle % 360) + 360) % 360 : 0;
+  },
+};
+
 /** Browser storage, or memory where the browser refuses it (storage switched off). */
 function pageStorage(): KeyValueStorage {
   try {
@@ -98,6 +137,8 @@ export function startWebNative(): WebNativeModule {
     reload: () => globalThis.location?.reload(),
     // Only the tab that holds the app's storage fires alarms; a waiting tab reloads when it is free.
     standby: holdsPool(),
+    orientation: browserOrientation,
+    declination: wmmDeclination,
   }).module;
   return instance;
 }

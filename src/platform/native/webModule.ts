@@ -1,8 +1,11 @@
 // The native module's stand-in on the web, as a factory over its clock, storage, notifier and player, so
 // its arming runs under a test clock. While the page is open it arms the plan's events as timers, posts a
 // notification at each event's instant and plays the adhan; the plan, the prayed marks, the native texts
-// and its own log live in browser storage, so a reload keeps what is armed.
+// and its own log live in browser storage, so a reload keeps what is armed. Its compass reads the browser's
+// absolute device orientation (webCompass.ts).
 import type { Clock, TimerHandle } from '../clock/types';
+
+import { createWebCompass, type WebOrientation } from './webCompass';
 
 import type {
   NativeEventName,
@@ -60,6 +63,9 @@ export interface WebNativeDeps {
    * holds the app's storage, and this page reloads when that tab closes). Absent: at once.
    */
   standby?: Promise<boolean>;
+  orientation: WebOrientation;
+  /** The magnetic declination at a position on a date, degrees east; throws when it cannot be had. */
+  declination(lat: number, lon: number, at: number): number;
 }
 
 /** What the web offers of the module: the optional methods the web cannot serve are absent. */
@@ -73,11 +79,19 @@ export type WebNativeModule = Omit<
   | 'checkAppUpdate'
   | 'startAppUpdate'
   | 'completeAppUpdateIfDownloaded'
-  | 'startCompass'
-  | 'stopCompass'
-  | 'getDeclination'
 > &
-  Required<Pick<NativeModuleApi, 'getPrayedSlots' | 'setPrayed' | 'setNativeStrings' | 'restartApp'>>;
+  Required<
+    Pick<
+      NativeModuleApi,
+      | 'getPrayedSlots'
+      | 'setPrayed'
+      | 'setNativeStrings'
+      | 'restartApp'
+      | 'startCompass'
+      | 'stopCompass'
+      | 'getDeclination'
+    >
+  >;
 
 /** One armed event, as much of an `AlarmEvent` as firing it needs. */
 interface ArmedEvent {
@@ -350,6 +364,13 @@ export function createWebNative(deps: WebNativeDeps): { module: WebNativeModule;
     return next && { type: next.type, prayer: next.prayer, at: next.at, id: next.id, title: next.title };
   }
 
+  const compass = createWebCompass({
+    clock,
+    orientation: deps.orientation,
+    declination: deps.declination,
+    emit: (reading) => emit('onCompass', reading),
+  });
+
   // ---------------------------------------------------------------------------------------------
   // The module
 
@@ -464,6 +485,10 @@ export function createWebNative(deps: WebNativeDeps): { module: WebNativeModule;
       arm();
     },
 
+    startCompass: compass.startCompass,
+    stopCompass: compass.stopCompass,
+    getDeclination: compass.getDeclination,
+
     async openNotificationSettings(): Promise<void> {},
     async openExactAlarmSettings(): Promise<void> {},
     async openBatterySettings(): Promise<void> {},
@@ -489,6 +514,7 @@ export function createWebNative(deps: WebNativeDeps): { module: WebNativeModule;
       if (timer !== null) clock.clearTimeout(timer);
       timer = null;
       stopPlayback();
+      compass.dispose();
     },
   };
 }

@@ -9,6 +9,7 @@ import {
   type WebNotification,
   type WebPermission,
 } from './webModule';
+import type { OrientationSample } from './webCompass';
 
 const START = Date.UTC(2026, 2, 14, 9, 0);
 const MIN = 60000;
@@ -40,6 +41,8 @@ function harness(
     states: [] as boolean[],
     /** How far the wall clock runs ahead of the timers (a machine that slept). */
     wallAhead: 0,
+    /** The page's orientation listeners. */
+    orientation: new Set<(s: OrientationSample) => void>(),
   };
   const setTimeout = clock.setTimeout;
   const timedClock = {
@@ -62,6 +65,11 @@ function harness(
     debuggable: true,
     reload: () => void h.reloads++,
     standby,
+    orientation: {
+      listen: (fn) => (h.orientation.add(fn), () => void h.orientation.delete(fn)),
+      screenAngle: () => 0,
+    },
+    declination: () => 6.25,
   });
   native.module.addListener('onAdhanState', (e) => h.states.push(e.playing));
   return { ...h, h, m: native.module, dispose: native.dispose };
@@ -331,6 +339,19 @@ describe('the web native module', () => {
     for (const open of [t.m.openNotificationSettings, t.m.openExactAlarmSettings, t.m.openBatterySettings])
       await expect(open()).resolves.toBeUndefined();
     t.dispose();
+  });
+
+  it('hands each compass reading to its listeners and stops listening when disposed', async () => {
+    const t = harness();
+    const headings: number[] = [];
+    t.m.addListener('onCompass', (r) => headings.push(r.heading));
+    const started = t.m.startCompass();
+    for (const fn of t.h.orientation) fn({ alpha: 30, beta: 0, gamma: 0, absolute: true });
+    expect(await started).toBe(true);
+    expect(headings).toEqual([330]);
+    expect(t.m.getDeclination(39.9, 32.8)).toBe(6.25);
+    t.dispose();
+    expect(t.h.orientation.size).toBe(0);
   });
 
   it('starts on a storage it cannot read or write', async () => {
