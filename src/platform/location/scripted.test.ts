@@ -16,11 +16,17 @@ describe('scripted location', () => {
     expect(location.callsOf('reverseGeocode')).toEqual([[37.8842, 32.4922]]);
   });
 
-  it('knows the last position only while it is recent and accurate enough', async () => {
+  it('knows the last position only while it is recent and accurate enough (or no bound is asked)', async () => {
     const p = createTestPlatform();
     await expect(p.location.lastKnownPosition(LAST_KNOWN)).resolves.not.toBeNull();
     p.location.moveTo(39.9, 32.8, 5001);
     await expect(p.location.lastKnownPosition(LAST_KNOWN)).resolves.toBeNull();
+    // Without an accuracy a position is known only where no bound is asked for.
+    p.location.position = { ...p.location.position, accuracy: null };
+    await expect(p.location.lastKnownPosition(LAST_KNOWN)).resolves.toBeNull();
+    await expect(
+      p.location.lastKnownPosition({ ...LAST_KNOWN, requiredAccuracyM: Infinity }),
+    ).resolves.not.toBeNull();
     p.location.moveTo(39.9, 32.8, 50);
     await p.clock.advance(7_200_001);
     await expect(p.location.lastKnownPosition(LAST_KNOWN)).resolves.toBeNull();

@@ -4,7 +4,7 @@
 import type { Clock } from '@/platform/clock/types';
 
 import { districtAddresses, districtPoint } from './geocode';
-import { LocationError, type LocationFacility, type Position } from './types';
+import { LocationError, withinAccuracy, type LocationFacility, type Position } from './types';
 
 type Method = keyof LocationFacility;
 type Result<K extends Method> = Awaited<ReturnType<LocationFacility[K]>>;
@@ -70,9 +70,7 @@ export function createTestLocation(clock: Clock): TestLocation {
       run('lastKnownPosition', [options], () => {
         const { accuracy, timestamp } = loc.position;
         const fits =
-          accuracy !== null &&
-          accuracy <= options.requiredAccuracyM &&
-          clock.now() - timestamp <= options.maxAgeMs;
+          withinAccuracy(accuracy, options.requiredAccuracyM) && clock.now() - timestamp <= options.maxAgeMs;
         return fits ? { ...loc.position } : null;
       }),
     reverseGeocode: (latitude, longitude) =>

@@ -37,8 +37,13 @@ export type Address = {
 export interface LastKnownOptions {
   /** Oldest acceptable position, in milliseconds. */
   maxAgeMs: number;
-  /** Largest acceptable radius of uncertainty, in metres. */
+  /** Largest acceptable radius of uncertainty, in metres; Infinity for none (a position without one counts too). */
   requiredAccuracyM: number;
+}
+
+/** Whether a position's accuracy is within the bound. */
+export function withinAccuracy(accuracy: number | null, requiredAccuracyM: number): boolean {
+  return requiredAccuracyM === Infinity || (accuracy !== null && accuracy <= requiredAccuracyM);
 }
 
 /** Why a location request failed: no permission, no position to be had, the request's time-out, or other. */

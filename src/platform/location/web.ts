@@ -3,6 +3,7 @@
 import {
   LocationError,
   toPosition,
+  withinAccuracy,
   type LocationFacility,
   type LocationFailureKind,
   type Position,
@@ -108,7 +109,7 @@ export function createWebLocation(
         maximumAge: Math.max(0, maxAgeMs),
         timeout: LAST_KNOWN_TIMEOUT_MS,
       }).then(
-        (p) => (p.accuracy !== null && p.accuracy <= requiredAccuracyM ? p : null),
+        (p) => (withinAccuracy(p.accuracy, requiredAccuracyM) ? p : null),
         (e: unknown) => {
           // None to be had is no known position; only a refusal is a failure.
           if (toError(e).kind === 'denied') throw e;
