@@ -37,6 +37,8 @@ const LETTERS = [
   [270, 'qibla.W'],
 ] as const;
 const TICKS = Array.from({ length: 72 }, (_, i) => i * 5);
+// The system's own sans-serif on every target (a drawing's text would otherwise be serif on the web).
+const LABEL_FONT = 'sans-serif';
 
 /** The rose's angle, turned the shorter way towards each new heading in a short linear animation. */
 function useRoseRotation(heading: number | null): Animated.Value {
@@ -109,6 +111,7 @@ const Rose = memo(function Rose({ angle, aligned }: { angle: number; aligned: bo
             key={deg}
             x={p.x}
             y={p.y + 3.5}
+            fontFamily={LABEL_FONT}
             fontSize={9.5}
             fontWeight="600"
             fill={colors.text.muted}
@@ -127,6 +130,7 @@ const Rose = memo(function Rose({ angle, aligned }: { angle: number; aligned: bo
             key={key}
             x={p.x}
             y={p.y + 6}
+            fontFamily={LABEL_FONT}
             fontSize={north ? 19 : 16}
             fontWeight="800"
             fill={north ? colors.status.error : colors.text.primary}

@@ -206,7 +206,7 @@ function FullView(p: FullViewProps) {
           <MeasureGuide calibrate={guidance.calibrate} />
         </View>
       )}
-      <View style={[styles.row, { gap: 8 * k, marginTop: gap }]}>
+      <View style={[styles.row, { gap: 6 * k, marginTop: gap }]}>
         <Tile
           Icon={Navigation}
           title={t('qibla.angle')}
@@ -347,7 +347,7 @@ function Tile({
         {
           gap: 2 * k,
           paddingVertical: 8 * k,
-          paddingHorizontal: 4 * k,
+          paddingHorizontal: 2 * k,
           borderRadius: Math.min(radius.card, 16) * k,
           borderColor: warning ? colors.status.warning : colors.card.border,
           backgroundColor: colors.card.background,
@@ -358,7 +358,15 @@ function Tile({
       <T size={9.4} weight="600" muted fixed numberOfLines={1}>
         {title}
       </T>
-      <T size={13.5} weight="800" fixed numberOfLines={1} style={{ color: colors.accent.primary }}>
+      <T
+        size={13.5}
+        weight="800"
+        fixed
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.8}
+        style={{ color: colors.accent.primary }}
+      >
         {value}
       </T>
       <T size={8.4} muted fixed numberOfLines={1}>
