@@ -1,5 +1,6 @@
 import { androidAlerts } from './alerts/android';
 import { rnAppState } from './appState/reactNative';
+import { androidAudio } from './audio/android';
 import { androidBackButton } from './backButton/android';
 import { systemClock } from './clock/system';
 import { androidFiles } from './files/android';
@@ -25,6 +26,7 @@ import { androidWindow } from './window/android';
 
 export const androidPlatform = {
   files: androidFiles,
+  audio: androidAudio,
   sqlite: androidSqlite,
   http: androidHttp,
   clock: systemClock,

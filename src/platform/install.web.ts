@@ -1,5 +1,6 @@
 import { webAlerts } from './alerts/queue';
 import { rnAppState } from './appState/reactNative';
+import { webAudio } from './audio/web';
 import { webBackButton } from './backButton/web';
 import { systemClock } from './clock/system';
 import { webFiles } from './files/web';
@@ -25,6 +26,7 @@ import { webWindow } from './window/web';
 
 export const webPlatform = {
   files: webFiles,
+  audio: webAudio,
   sqlite: webSqlite,
   http: fetchHttp,
   clock: systemClock,

@@ -1,5 +1,6 @@
 import type { Alerts } from './alerts/types';
 import type { AppStateSource } from './appState/types';
+import type { AudioFacility } from './audio/types';
 import type { BackButton } from './backButton/types';
 import type { Clock } from './clock/types';
 import type { Files } from './files/types';
@@ -25,6 +26,7 @@ import type { WindowMetrics } from './window/types';
 export interface Platform {
   sqlite: SqliteBinding;
   files: Files;
+  audio: AudioFacility;
   http: HttpClient;
   clock: Clock;
   appState: AppStateSource;

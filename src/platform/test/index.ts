@@ -6,6 +6,7 @@ import path from 'path';
 import { installPlatform, patchPlatform, type Platform } from '@/platform';
 import type { AlertButton } from '@/platform/alerts/types';
 import type { AppStateKind } from '@/platform/appState/types';
+import { createTestAudio, type TestAudio } from '@/platform/audio/test';
 import { createBackDispatcher } from '@/platform/backButton/dispatcher';
 import type { BackButton } from '@/platform/backButton/types';
 import { createTestClock, type TestClock } from '@/platform/clock/test';
@@ -35,6 +36,8 @@ export interface TestPlatform extends Platform {
   dbDir: string;
   /** Real files under `documentsDir`; `files.reportsMd5 = false` plays a phone that gives no digest. */
   files: NodeFiles;
+  /** The scriptable player, on this platform's clock. */
+  audio: TestAudio;
   /** What each packaged asset stands for; under Jest the packaged Quran database is the number 1. */
   assets: Map<number | string, string>;
   setAppState(state: AppStateKind): void;
@@ -100,6 +103,7 @@ export function createTestPlatform(
     dbDir,
     assets,
     files: createNodeFiles(documentsDir, dbDir),
+    audio: createTestAudio(clock),
     clock,
     sqlite: createNodeSqlite(dbDir, assets),
     http: {
