@@ -1,11 +1,12 @@
 // The development server: serves the web build and static data, and stands in for the app's web server
-// and the recitation server. Bound to loopback only.
+// and the recitation server (generated audio matching the app's timing table). Bound to loopback only.
 import http from 'http';
 import type { AddressInfo } from 'net';
 import path from 'path';
 
 import { prayerTimesMount, type PrayerTimesControls } from './prayerTimes';
 import { DEFAULT_MEAL_DIR, mealMount, type MealControls } from './meal';
+import { recitationMount, type RecitationControls } from './recitation';
 import { resolveInside, sendFile } from './static';
 
 export type Handler = (
@@ -36,6 +37,8 @@ export interface RunningServer {
   prayerTimes: PrayerTimesControls;
   /** The translation files' failure modes and request log. */
   meal: MealControls;
+  /** The stand-in recitation audio's failure modes and request log. */
+  recitation: RecitationControls;
   close(): Promise<void>;
 }
 
@@ -53,7 +56,8 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
   const staticDirs = { ...DEFAULT_DIRS, ...options.staticDirs };
   const prayerTimes = prayerTimesMount(options.coordinatesFile);
   const meal = mealMount(options.mealDir ?? DEFAULT_MEAL_DIR);
-  const handlers: Handler[] = [prayerTimes.handler, meal.handler];
+  const recitation = recitationMount();
+  const handlers: Handler[] = [prayerTimes.handler, meal.handler, recitation.handler];
 
   const server = http.createServer(async (req, res) => {
     try {
@@ -102,6 +106,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
         use: (h) => void handlers.push(h),
         prayerTimes: prayerTimes.controls,
         meal: meal.controls,
+        recitation: recitation.controls,
         close: () =>
           new Promise<void>((done) => {
             server.closeAllConnections?.();
