@@ -10,6 +10,7 @@ describe('build settings', () => {
       siteUrl: null,
       audioBase: null,
       reciter: null,
+      reciterName: null,
       storeWebBase: null,
       debuggable: false,
     });
@@ -35,11 +36,16 @@ describe('build settings', () => {
 
   it('takes variables before the Expo configuration, trimmed of trailing slashes', () => {
     const c = readBuildConfig(
-      { EXPO_PUBLIC_API_BASE: 'https://api.example.org/', EXPO_PUBLIC_RECITER: ' hafs ' },
+      {
+        EXPO_PUBLIC_API_BASE: 'https://api.example.org/',
+        EXPO_PUBLIC_RECITER: ' hafs ',
+        EXPO_PUBLIC_RECITER_NAME: ' A. Reciter ',
+      },
       {
         apiBase: 'https://other.example.org',
         siteUrl: 'https://www.example.org//',
         audioBase: '  ',
+        reciterName: 'Another',
         storeWebBase: 'https://store.example.org/',
       },
       false,
@@ -50,6 +56,7 @@ describe('build settings', () => {
       siteUrl: 'https://www.example.org',
       audioBase: null,
       reciter: 'hafs',
+      reciterName: 'A. Reciter',
       storeWebBase: 'https://store.example.org',
       debuggable: false,
     });
@@ -64,6 +71,7 @@ describe('build settings', () => {
     expect(c.audioBase).toBe(expected);
     expect(c.siteUrl).toBe('https://www.example.org');
     expect(c.reciter).not.toBeNull();
+    expect(c.reciterName).not.toBeNull();
     expect(c.storeWebBase).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
-// Build settings: the app's web server, the web site, the recitation server and its reciter folder, the
-// store's web page, set in app.json `extra` or as EXPO_PUBLIC_* variables, and whether the build is
-// debuggable; and the publisher records (`COMPANY`, `DEVELOPER`, `OFFICIAL`). Development and test builds
-// (the web builds made for the development server among them) fall back to the development server and to
-// marked stand-ins; a release build never does, so a missing setting is reported, not guessed.
+// Build settings: the app's web server, the web site, the recitation server, its reciter folder and the
+// reciter's display name, the store's web page, set in app.json `extra` or as EXPO_PUBLIC_* variables,
+// and whether the build is debuggable; and the publisher records (`COMPANY`, `DEVELOPER`, `OFFICIAL`).
+// Development and test builds (the web builds made for the development server among them) fall back to
+// the development server and to marked stand-ins; a release build never does, so a missing setting is
+// reported, not guessed.
 import { isDevelopmentBuild } from '@/platform/buildKind';
 import { expoExtra } from '@/platform/expoExtra';
 
@@ -10,7 +11,10 @@ export interface BuildConfig {
   apiBase: string | null;
   siteUrl: string | null;
   audioBase: string | null;
+  /** The reciter's folder on the recitation server. */
   reciter: string | null;
+  /** The reciter's name as the lock screen and the mini player show it. */
+  reciterName: string | null;
   /** The app store's web site, where the app's page opens when the store app does not. */
   storeWebBase: string | null;
   debuggable: boolean;
@@ -18,6 +22,8 @@ export interface BuildConfig {
 
 export const DEV_SERVER = 'http://127.0.0.1:8080';
 const DEV_RECITER = 'dev';
+// The development server's recitation is generated silence, not a reciter's.
+const DEV_RECITER_NAME = 'Development recitation';
 
 /** The publisher. */
 export interface CompanyRecord {
@@ -106,12 +112,15 @@ export function readBuildConfig(
   const reciter = pick('EXPO_PUBLIC_RECITER', 'reciter');
   // The development server stands in for no store: every build takes the configured address or none.
   const storeWebBase = pick('EXPO_PUBLIC_STORE_WEB_BASE', 'storeWebBase');
-  if (!development) return { apiBase, siteUrl, audioBase, reciter, storeWebBase, debuggable: false };
+  const reciterName = trimmed(env.EXPO_PUBLIC_RECITER_NAME) ?? trimmed(extra.reciterName);
+  if (!development)
+    return { apiBase, siteUrl, audioBase, reciter, reciterName, storeWebBase, debuggable: false };
   return {
     apiBase: apiBase ?? devServer,
     siteUrl: siteUrl ?? devServer,
     audioBase: audioBase ?? devServer,
     reciter: reciter ?? DEV_RECITER,
+    reciterName: reciterName ?? DEV_RECITER_NAME,
     storeWebBase,
     debuggable: true,
   };
@@ -166,6 +175,7 @@ const ENV = {
   EXPO_PUBLIC_COMPANY_REGISTRY: process.env.EXPO_PUBLIC_COMPANY_REGISTRY,
   EXPO_PUBLIC_DEVELOPER_NAME: process.env.EXPO_PUBLIC_DEVELOPER_NAME,
   EXPO_PUBLIC_DEVELOPER_URL: process.env.EXPO_PUBLIC_DEVELOPER_URL,
+  EXPO_PUBLIC_RECITER_NAME: process.env.EXPO_PUBLIC_RECITER_NAME,
 };
 
 let cached: BuildConfig | null = null;

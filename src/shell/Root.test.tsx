@@ -16,7 +16,10 @@ jest.setTimeout(20000);
 
 const mockStop = jest.fn();
 const mockStopPreview = jest.fn();
-jest.mock('@/quran/player', () => ({ stop: () => mockStop() }));
+jest.mock('@/quran/player', () => ({
+  ...jest.requireActual<typeof import('@/quran/player')>('@/quran/player'),
+  stop: () => mockStop(),
+}));
 jest.mock('@/screens/settings/adhanPreview', () => ({ stopPreview: () => mockStopPreview() }));
 // A times page with a sheet of its own, closed at first, as the real pages will have.
 jest.mock('@/screens/times/TimesScreen', () => {

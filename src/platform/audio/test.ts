@@ -35,6 +35,7 @@ export interface TestPlaylist extends Playlist {
 }
 
 export interface TestAudio extends AudioFacility {
+  createPlaylist(sources: readonly string[], options: { statusIntervalMs: number }): TestPlaylist;
   mode: AudioMode | null;
   playlists: TestPlaylist[];
   /** The playlist created last. */
