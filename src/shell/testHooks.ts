@@ -3,6 +3,7 @@ import { buildConfig } from '@/config';
 import { getDb, getPref, logDiag, setPref, writeTx, writesSettled } from '@/core/db';
 import { loadSettings, onAlarmSettingsChange, updateSettings } from '@/core/settingsStore';
 import { platform } from '@/platform';
+import { runAudioContract } from '@/platform/audio/contract';
 import { runFilesContract, type FilesContractEnv } from '@/platform/files/contract';
 import { runReadOnlyContract, runSqliteContract } from '@/platform/sqlite/contract';
 import { buildAlarmEvents } from '@/prayer/alarmPlan';
@@ -12,7 +13,9 @@ import { changeLanguage } from '@/prayer/language';
 import { planJson, planVersion } from '@/prayer/planVersion';
 import { reconcile, schedulerStore } from '@/prayer/replanner';
 import { startupWorkSettled } from '@/prayer/startup';
+import { segStartSec } from '@/quran/groups';
 import { mealOfSurah, mealStore, prepareMeal, searchMeal } from '@/quran/meal';
+import { audioStore, downloadSurah, playSurah, refreshDownloads, stop, toggle } from '@/quran/player';
 import { QURAN_ASSET, getAyahs, getQuranDb, listPages, listSurahs, search } from '@/quran/textStore';
 import { startPreview, stopPreview } from '@/screens/settings/adhanPreview';
 
@@ -22,6 +25,17 @@ export function exposeTestHooks(): void {
     buildConfig,
     runSqliteContract: () => runSqliteContract(platform().sqlite),
     runFilesContract: (env: FilesContractEnv) => runFilesContract(platform().files, env),
+    // Real time in the page; the lock screen is the browser's media session.
+    runAudioContract: (tracks: [string, string, string], missing: string) =>
+      runAudioContract(platform().audio, {
+        tracks,
+        missing,
+        wait: (ms) => new Promise<void>((done) => setTimeout(done, ms)),
+        lockScreen: () => {
+          const m = navigator.mediaSession?.metadata;
+          return m ? { title: m.title, artist: m.artist, album: m.album } : null;
+        },
+      }),
     runReadOnlyContract: () =>
       runReadOnlyContract(platform().sqlite, {
         asset: QURAN_ASSET,
@@ -71,6 +85,8 @@ export function exposeTestHooks(): void {
       },
       searchMeal,
       mealStatus: () => mealStore.get().status,
+      segStartSec,
+      player: { playSurah, toggle, stop, downloadSurah, refreshDownloads, state: () => audioStore.get() },
     },
   };
 }

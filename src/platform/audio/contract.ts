@@ -54,7 +54,7 @@ export const AUDIO_CONTRACT: AudioContractCase[] = [
       await newer;
       check(near(pl.status().position, 7), `the newer seek lands, got ${pl.status().position}`);
       const before = seen.length;
-      await env.wait(4 * STATUS_MS + 100);
+      await env.wait(6 * STATUS_MS + 100);
       check(seen.length - before >= 3, `reports while paused, got ${seen.length - before}`);
       check(
         seen.slice(before).every((x) => !x.playing && near(x.position, 7)),

@@ -132,9 +132,11 @@ export function createWebPlaylist(
     }
   };
 
-  // Keeps playing across a change of track; a refusal shows in the status.
+  // Keeps playing across a change of track, unless paused in the same turn; a refusal shows in the status.
   const resume = () => {
-    if (wantPlay) queueMicrotask(() => void play().catch(() => undefined));
+    queueMicrotask(() => {
+      if (wantPlay) void play().catch(() => undefined);
+    });
   };
 
   const skipTo = (index: number) => {
