@@ -5,6 +5,7 @@ import fs from 'fs';
 import type { IncomingMessage, ServerResponse } from 'http';
 import path from 'path';
 
+import { failureModes } from './failureModes';
 import { resolveInside, sendFile } from './static';
 
 export const MEAL_PREFIX = '/uygulama/data/meal/';
@@ -36,30 +37,17 @@ export interface MealControls {
 const STALL_BYTES = 1024;
 
 export function mealMount(dir: string) {
-  const failures = new Map<string, { mode: MealFailure; left: number }>();
+  const failures = failureModes<MealFailure>();
   const requests: MealRequest[] = [];
 
   const controls: MealControls = {
     dir,
     requests,
-    fail(file, mode, times = Infinity) {
-      if (mode === null) failures.delete(file);
-      else failures.set(file, { mode, left: times });
-    },
+    fail: (file, mode, times) => failures.set(file, mode, times),
     reset() {
       failures.clear();
       requests.length = 0;
     },
-  };
-
-  const takeFailure = (file: string): MealFailure | null => {
-    for (const key of [file, '*']) {
-      const f = failures.get(key);
-      if (!f) continue;
-      if (--f.left <= 0) failures.delete(key);
-      return f.mode;
-    }
-    return null;
   };
 
   async function handler(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
@@ -74,7 +62,7 @@ export function mealMount(dir: string) {
       return true;
     };
     if (!file || !fs.existsSync(file) || !fs.statSync(file).isFile()) return notFound();
-    const mode = takeFailure(name);
+    const mode = failures.take(name);
     if (mode === null) return (await sendFile(req, res, file)) || notFound();
     if (mode === 'not-found') return notFound();
     const bytes = fs.readFileSync(file);

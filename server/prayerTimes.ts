@@ -7,6 +7,8 @@ import fs from 'fs';
 import type { IncomingMessage, ServerResponse } from 'http';
 import path from 'path';
 
+import { failureModes } from './failureModes';
+
 export const PRAYER_TIMES_PATH = '/api/diyanet-proxy.php';
 export const DEFAULT_COORDINATES = path.resolve(
   __dirname,
@@ -210,7 +212,7 @@ function sendText(res: ServerResponse, status: number, type: string, text: strin
 
 export function prayerTimesMount(coordinatesFile: string = DEFAULT_COORDINATES) {
   let coordinates: Map<string, CoordinateRow> | null = null;
-  const failures = new Map<string, { mode: PrayerTimesFailure; left: number }>();
+  const failures = failureModes<PrayerTimesFailure>();
   const requests: PrayerTimesRequest[] = [];
   let fixedToday: string | null = null;
 
@@ -221,27 +223,13 @@ export function prayerTimesMount(coordinatesFile: string = DEFAULT_COORDINATES) 
       if (date !== null && !/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new Error(`not a date: ${date}`);
       fixedToday = date;
     },
-    fail(district, mode, times = Infinity) {
-      const key = String(district);
-      if (mode === null) failures.delete(key);
-      else failures.set(key, { mode, left: times });
-    },
+    fail: (district, mode, times) => failures.set(String(district), mode, times),
     reset() {
       failures.clear();
       requests.length = 0;
       fixedToday = null;
       controls.slowReplyMs = 20000;
     },
-  };
-
-  const takeFailure = (cityId: string): PrayerTimesFailure | null => {
-    for (const key of [cityId, '*']) {
-      const f = failures.get(key);
-      if (!f) continue;
-      if (--f.left <= 0) failures.delete(key);
-      return f.mode;
-    }
-    return null;
   };
 
   async function handler(_req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
@@ -252,7 +240,7 @@ export function prayerTimesMount(coordinatesFile: string = DEFAULT_COORDINATES) 
       sendJson(res, 200, { success: false, message: 'Bilinmeyen istek', data: null });
       return true;
     }
-    const mode = takeFailure(cityId);
+    const mode = failures.take(cityId);
     if (typeof mode === 'number') {
       sendText(res, mode, 'text/plain', `HTTP ${mode}`);
       return true;

@@ -8,6 +8,7 @@
 import type { IncomingMessage, ServerResponse } from 'http';
 
 import { SURAH_DURATIONS } from '../src/quran/recitationTiming';
+import { failureModes } from './failureModes';
 import { parseRange } from './static';
 
 export const AUDIO_PATH = /^\/audio\/([A-Za-z0-9_-]{1,64})\/r1\/(\d{3})\.mp3$/;
@@ -82,30 +83,16 @@ async function writeFrames(res: ServerResponse, start: number, length: number): 
 }
 
 export function recitationMount() {
-  const failures = new Map<string, { mode: RecitationFailure; left: number }>();
+  const failures = failureModes<RecitationFailure>();
   const requests: RecitationRequest[] = [];
 
   const controls: RecitationControls = {
     requests,
-    fail(surah, mode, times = Infinity) {
-      const key = String(surah);
-      if (mode === null) failures.delete(key);
-      else failures.set(key, { mode, left: times });
-    },
+    fail: (surah, mode, times) => failures.set(String(surah), mode, times),
     reset() {
       failures.clear();
       requests.length = 0;
     },
-  };
-
-  const takeFailure = (surah: number): RecitationFailure | null => {
-    for (const key of [String(surah), '*']) {
-      const f = failures.get(key);
-      if (!f) continue;
-      if (--f.left <= 0) failures.delete(key);
-      return f.mode;
-    }
-    return null;
   };
 
   async function handler(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
@@ -116,7 +103,7 @@ export function recitationMount() {
     const range = typeof req.headers.range === 'string' ? req.headers.range : null;
     requests.push({ folder: m[1]!, surah, method, range, at: Date.now() });
     const size = standInBytes(surah);
-    const mode = size === null ? 'not-found' : takeFailure(surah);
+    const mode = size === null ? 'not-found' : failures.take(String(surah));
     const body = (status: number, type: string, bytes: Buffer) => {
       res.writeHead(status, { ...CORS, 'Content-Type': type, 'Content-Length': String(bytes.length) });
       res.end(method === 'HEAD' ? undefined : bytes);

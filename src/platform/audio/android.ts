@@ -4,10 +4,12 @@
 // contract cannot be shown here: only play, pause and the seek buttons.
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus as ExpoStatus } from 'expo-audio';
 
+import { playlistEvents, tracksOf } from './playlistParts';
 import { AudioError, type AudioFacility, type AudioStatus, type Playlist } from './types';
 
 function createAndroidPlaylist(sources: readonly string[], options: { statusIntervalMs: number }): Playlist {
-  const list = [...sources];
+  const tracks = tracksOf(sources);
+  const list = tracks.list;
   const player = createAudioPlayer(null, { updateInterval: options.statusIntervalMs });
   let current = 0;
   let loaded: string | null = null;
@@ -16,8 +18,7 @@ function createAndroidPlaylist(sources: readonly string[], options: { statusInte
   let lockShown = false;
   /** Plays waiting for playback to run, settled by the player's reports. */
   let waiting: { resolve: () => void; reject: (e: AudioError) => void }[] = [];
-  const statusListeners = new Set<(s: AudioStatus) => void>();
-  const trackListeners = new Set<(i: number) => void>();
+  const events = playlistEvents();
 
   const settleWaiting = (error: AudioError | null) => {
     const w = waiting;
@@ -37,9 +38,7 @@ function createAndroidPlaylist(sources: readonly string[], options: { statusInte
     if (uri !== '') player.replace({ uri });
   };
 
-  const emitTrack = () => {
-    for (const l of [...trackListeners]) l(current);
-  };
+  const emitTrack = () => events.track(current);
 
   player.addListener('playbackStatusUpdate', (s: ExpoStatus) => {
     if (s.error) {
@@ -63,8 +62,7 @@ function createAndroidPlaylist(sources: readonly string[], options: { statusInte
   });
 
   const skipTo = (index: number) => {
-    if (!Number.isInteger(index) || index < 0 || index >= list.length)
-      throw new AudioError('invalid', `no track ${index}`);
+    tracks.check(index);
     const changed = index !== current;
     current = index;
     if (changed || loaded !== list[index]) load();
@@ -74,18 +72,12 @@ function createAndroidPlaylist(sources: readonly string[], options: { statusInte
 
   setInterval(() => {
     const s = status();
-    for (const l of [...statusListeners]) l(s);
+    events.status(s);
   }, options.statusIntervalMs);
 
   return {
-    length: list.length,
+    ...tracks.members,
     currentIndex: () => current,
-    source: (index) => list[index] ?? '',
-    replace(index, uri) {
-      if (!Number.isInteger(index) || index < 0 || index >= list.length)
-        throw new AudioError('invalid', `no track ${index}`);
-      list[index] = uri;
-    },
     skipTo,
     async seekTo(seconds) {
       if (loaded === null) load();
@@ -115,14 +107,7 @@ function createAndroidPlaylist(sources: readonly string[], options: { statusInte
       if (current > 0) skipTo(current - 1);
     },
     status,
-    onStatus(listener) {
-      statusListeners.add(listener);
-      return () => void statusListeners.delete(listener);
-    },
-    onTrackChange(listener) {
-      trackListeners.add(listener);
-      return () => void trackListeners.delete(listener);
-    },
+    ...events.subscriptions,
     activateLockScreen(meta, buttons) {
       lockShown = true;
       player.setActiveForLockScreen(

@@ -3,6 +3,7 @@
 // call is recorded. Presses of the lock-screen buttons go through `press`.
 import type { Clock } from '@/platform/clock/types';
 
+import { playlistEvents, tracksOf } from './playlistParts';
 import {
   AudioError,
   type AudioFacility,
@@ -81,7 +82,8 @@ function createTestPlaylist(
   sources: readonly string[],
   intervalMs: number,
 ): TestPlaylist {
-  const list = [...sources];
+  const tracks = tracksOf(sources);
+  const list = tracks.list;
   const calls: string[] = [];
   const lockScreenCalls: LockScreenCall[] = [];
   let lock: { meta: LockScreenMeta; buttons: LockScreenButtons } | null = null;
@@ -93,13 +95,10 @@ function createTestPlaylist(
   let since = clock.now();
   const seeks = new Map<number, { target: number; reject: (e: AudioError) => void }>();
   let seekSeq = 0;
-  const statusListeners = new Set<(s: AudioStatus) => void>();
-  const trackListeners = new Set<(i: number) => void>();
+  const events = playlistEvents();
 
   const duration = () => (loaded === null || audio.failing.has(loaded) ? 0 : audio.durationOf(loaded));
-  const emitTrack = () => {
-    for (const l of [...trackListeners]) l(current);
-  };
+  const emitTrack = () => events.track(current);
 
   // Brings the position up to the clock: plays on through the ends of tracks as a real player does.
   const sync = () => {
@@ -158,8 +157,7 @@ function createTestPlaylist(
 
   const skipTo = (index: number) => {
     calls.push(`skipTo ${index}`);
-    if (!Number.isInteger(index) || index < 0 || index >= list.length)
-      throw new AudioError('invalid', `no track ${index}`);
+    tracks.check(index);
     sync();
     const changed = index !== current;
     current = index;
@@ -228,7 +226,7 @@ function createTestPlaylist(
 
   clock.setInterval(() => {
     const s = status();
-    for (const l of [...statusListeners]) l(s);
+    events.status(s);
   }, intervalMs);
 
   const pl: TestPlaylist = {
@@ -239,12 +237,10 @@ function createTestPlaylist(
       return lock;
     },
     currentIndex: () => current,
-    source: (index) => list[index] ?? '',
+    source: tracks.members.source,
     replace(index, uri) {
       calls.push(`replace ${index} ${uri}`);
-      if (!Number.isInteger(index) || index < 0 || index >= list.length)
-        throw new AudioError('invalid', `no track ${index}`);
-      list[index] = uri;
+      tracks.members.replace(index, uri);
     },
     skipTo,
     seekTo,
@@ -253,14 +249,7 @@ function createTestPlaylist(
     next,
     previous,
     status,
-    onStatus(listener) {
-      statusListeners.add(listener);
-      return () => void statusListeners.delete(listener);
-    },
-    onTrackChange(listener) {
-      trackListeners.add(listener);
-      return () => void trackListeners.delete(listener);
-    },
+    ...events.subscriptions,
     activateLockScreen(meta, buttons) {
       lock = { meta: { ...meta }, buttons: { ...buttons } };
       lockScreenCalls.push({ call: 'activate', meta: { ...meta }, buttons: { ...buttons } });

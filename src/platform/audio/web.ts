@@ -2,6 +2,7 @@
 // lock screen (and the media keys). Seeks resolve once the element has landed, the status goes on while
 // paused or stalled, a refused play rejects, replacing a track's address never starts another track,
 // and "nexttrack"/"previoustrack" change track.
+import { playlistEvents, tracksOf } from './playlistParts';
 import {
   AudioError,
   type AudioFacility,
@@ -45,7 +46,8 @@ export function createWebPlaylist(
   sources: readonly string[],
   options: { statusIntervalMs: number },
 ): Playlist {
-  const list = [...sources];
+  const tracks = tracksOf(sources);
+  const list = tracks.list;
   const el = new Audio();
   el.preload = 'auto';
   let current = 0;
@@ -57,8 +59,7 @@ export function createWebPlaylist(
   let failed: AudioError | null = null;
   let seek: PendingSeek | null = null;
   let lockShown = false;
-  const statusListeners = new Set<(s: AudioStatus) => void>();
-  const trackListeners = new Set<(i: number) => void>();
+  const events = playlistEvents();
 
   const settleSeek = (error: AudioError | null) => {
     const s = seek;
@@ -90,9 +91,7 @@ export function createWebPlaylist(
     el.src = uri;
   };
 
-  const emitTrack = () => {
-    for (const l of [...trackListeners]) l(current);
-  };
+  const emitTrack = () => events.track(current);
 
   const status = (): AudioStatus => {
     const playing = !el.paused && !el.ended && failed === null;
@@ -140,8 +139,7 @@ export function createWebPlaylist(
   };
 
   const skipTo = (index: number) => {
-    if (!Number.isInteger(index) || index < 0 || index >= list.length)
-      throw new AudioError('invalid', `no track ${index}`);
+    tracks.check(index);
     const changed = index !== current;
     current = index;
     if (changed || loaded !== list[index]) load();
@@ -236,18 +234,12 @@ export function createWebPlaylist(
     const s = status();
     const session = mediaSession();
     if (session && lockShown) session.playbackState = s.playing ? 'playing' : 'paused';
-    for (const l of [...statusListeners]) l(s);
+    events.status(s);
   }, options.statusIntervalMs);
 
   return {
-    length: list.length,
+    ...tracks.members,
     currentIndex: () => current,
-    source: (index) => list[index] ?? '',
-    replace(index, uri) {
-      if (!Number.isInteger(index) || index < 0 || index >= list.length)
-        throw new AudioError('invalid', `no track ${index}`);
-      list[index] = uri;
-    },
     skipTo,
     seekTo,
     play,
@@ -255,14 +247,7 @@ export function createWebPlaylist(
     next,
     previous,
     status,
-    onStatus(listener) {
-      statusListeners.add(listener);
-      return () => void statusListeners.delete(listener);
-    },
-    onTrackChange(listener) {
-      trackListeners.add(listener);
-      return () => void trackListeners.delete(listener);
-    },
+    ...events.subscriptions,
     activateLockScreen(meta, buttons) {
       lockShown = true;
       setMeta(meta);
