@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, startApp, type App } from './harness';
+import { completeOnboarding } from './onboarding';
 
 type Status = {
   planVersion: string | null;
@@ -15,17 +16,12 @@ type Status = {
 };
 declare const __hlv: {
   platform(): { native: { get(): { getStatus(): Promise<Status> } } };
-  core: {
-    updateSettings(c: Record<string, unknown>): Promise<void>;
-    onAlarmSettingsChange(listener: () => void): () => void;
-    writesSettled(): Promise<void>;
-  };
-  syncIfNeeded(locationId: string): Promise<boolean>;
-  reconcile(reason: string, force?: boolean): Promise<void>;
+  core: { writesSettled(): Promise<void> };
+  startupSettled(): Promise<void>;
 };
 
 const TODAY = '2026-03-10';
-const FATIH = { cityId: 9541, cityName: 'Fatih', stateId: 539, stateName: 'İstanbul', source: 'manual' };
+const ISTANBUL = 9541;
 const MINUTE = 60000;
 
 const status = (page: Page) => page.evaluate(() => __hlv.platform().native.get().getStatus());
@@ -50,7 +46,7 @@ describe('the alarms page in the browser', () => {
 
   it("re-arms the plan when a prayer's reminders change, and the upcoming list and armed count follow", async () => {
     // The page's clock starts 20 minutes before today's noon prayer, as the server gives it.
-    const reply = await fetch(`${app.server.url}/api/diyanet-proxy.php?action=monthly&city_id=9541`);
+    const reply = await fetch(`${app.server.url}/api/diyanet-proxy.php?action=monthly&city_id=${ISTANBUL}`);
     const table = (await reply.json()) as { data: { dhuhr: string }[] };
     const dhuhr = table.data[0]!.dhuhr;
     const noon = Date.parse(`${TODAY}T${dhuhr}:00+03:00`);
@@ -59,16 +55,11 @@ describe('the alarms page in the browser', () => {
     const context = await app.newContext({ locale: 'tr-TR' });
     await context.clock.install({ time: start });
     const page = await app.open(context);
-    await page.getByRole('button', { name: 'Başla' }).click();
+    // The district chosen in onboarding: start-up loads, syncs and arms its days, and re-plans each
+    // alarm-relevant change from here on.
+    await completeOnboarding(page, { lang: 'tr', search: 'İstanbul', cityId: ISTANBUL });
     await page.locator('[data-testid="page-times"]').waitFor();
-    // Until the location picker and start-up's settings listener are built, the test chooses the district,
-    // syncs and arms its days, and re-plans each alarm-relevant change as start-up will.
-    await page.evaluate(async (place) => {
-      await __hlv.core.updateSettings({ location: place });
-      await __hlv.syncIfNeeded(String(place.cityId));
-      await __hlv.reconcile('location-change', true);
-      __hlv.core.onAlarmSettingsChange(() => void __hlv.reconcile('settings'));
-    }, FATIH);
+    await page.evaluate(() => __hlv.startupSettled());
     const before = await status(page);
     assert.ok(before.armedCount > 0);
 

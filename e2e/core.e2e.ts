@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startApp, type App } from './harness';
+import { completeOnboarding } from './onboarding';
 
 type Core = {
   getDb(): Promise<{ getFirst(s: string, p?: unknown[]): Promise<Record<string, unknown> | null> }>;
@@ -13,7 +14,7 @@ type Core = {
   loadSettings(): Promise<{ themeId: string; version: number }>;
   updateSettings(c: Record<string, unknown>): Promise<void>;
 };
-declare const __hlv: { core: Core };
+declare const __hlv: { core: Core; startupSettled(): Promise<void> };
 
 describe('local database in the browser', () => {
   let app: App;
@@ -87,6 +88,7 @@ describe('local database in the browser', () => {
     const context = await app.newContext({ locale: 'en-US' });
     const page = await app.open(context);
     page.on('dialog', (d) => void d.dismiss()); // stay while the write is stored, then reload again
+    await completeOnboarding(page, { finish: false });
     await page.getByRole('button', { name: 'Start' }).click();
     for (let tries = 0; ; tries++) {
       const reloaded = await page.reload({ timeout: 2000, waitUntil: 'commit' }).then(
@@ -116,7 +118,9 @@ describe('local database in the browser', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     const page = await app.open(context);
-    await page.getByRole('button', { name: 'Start' }).waitFor();
+    await completeOnboarding(page, { finish: false });
+    // The chosen district's days are stored before the press, so the next write seen is onboarding's.
+    await page.evaluate(() => __hlv.startupSettled().then(() => __hlv.core.writesSettled()));
     await page.evaluate(() => (window as unknown as { seen: string[] }).seen.push('pressed'));
     await page.getByRole('button', { name: 'Start' }).click();
     await page.locator('[data-testid="page-times"]').waitFor();

@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { ARTIFACTS, startApp, type App } from './harness';
+import { completeOnboarding } from './onboarding';
 
 declare const __hlv: { core: { writesSettled(): Promise<void> } };
 
@@ -28,7 +29,7 @@ async function paint(page: Page) {
 /** Opens the app past onboarding on the settings tab. */
 async function openSettings(app: App, context: BrowserContext): Promise<Page> {
   const page = await app.open(context);
-  await page.getByRole('button', { name: 'Start' }).click();
+  await completeOnboarding(page);
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.locator(byTestId('page-settings')).waitFor();
   return page;

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startApp, type App } from './harness';
+import { completeOnboarding } from './onboarding';
 
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).isVisible();
 
@@ -43,7 +44,7 @@ describe('root shell in the browser', () => {
   it('starts on onboarding, then the tabs; back closes the menu, returns to times, then leaves', async () => {
     const context = await app.newContext({ locale: 'en-US' });
     const page = await app.open(context);
-    await page.getByRole('button', { name: 'Start' }).click();
+    await completeOnboarding(page);
     await page.locator('[data-testid="page-times"]').waitFor();
 
     await page.getByRole('tab', { name: 'Qibla' }).click();
@@ -68,7 +69,7 @@ describe('root shell in the browser', () => {
   it('opens the alarms page from the side menu and leaves it for settings with back', async () => {
     const context = await app.newContext({ locale: 'tr-TR' });
     const page = await app.open(context);
-    await page.getByRole('button', { name: 'Başla' }).click();
+    await completeOnboarding(page, { lang: 'tr' });
     await page.getByRole('button', { name: 'Menü' }).first().click();
     await page.locator('[data-testid="menu-tab.alarms"]').click();
     await page.locator('[data-testid="page-alarms"]').waitFor();
@@ -94,7 +95,7 @@ describe('root shell in the browser', () => {
   it('draws the app and its overlays in a phone-width column centred in a wide window', async () => {
     const context = await app.newContext({ locale: 'en-US', viewport: { width: 1280, height: 800 } });
     const page = await app.open(context);
-    await page.getByRole('button', { name: 'Start' }).click();
+    await completeOnboarding(page);
     await page.locator('[data-testid="page-times"]').waitFor();
     const column = await box(page, 'root');
     assert.deepEqual(column, { x: (1280 - 412) / 2, y: 0, width: 412, height: 800 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startApp, type App } from './harness';
+import { completeOnboarding } from './onboarding';
 
 type Hooks = {
   platform(): {
@@ -80,7 +81,7 @@ describe('SQLite on the web', () => {
   it('lets a second tab wait for the first, its retry still answering, and start by itself once it closes', async () => {
     const context = await app.newContext({ locale: 'en-US' });
     const first = await app.open(context);
-    await first.getByRole('button', { name: 'Start' }).click();
+    await completeOnboarding(first);
     await first.locator('[data-testid="page-times"]').waitFor();
     await first.evaluate(() => __hlv.core.writesSettled());
 

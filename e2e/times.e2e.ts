@@ -11,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, startApp, type App } from './harness';
+import { completeOnboarding } from './onboarding';
 
 type Status = { planVersion: string | null; planSize: number; lastArm: string | null };
 declare const __hlv: {
@@ -82,13 +83,9 @@ async function open(app: App, at: number): Promise<Page> {
 /** The installed clock runs on in real time while the app starts; from here on it moves only when told. */
 const pause = (page: Page, at: number) => page.clock.pauseAt(at);
 
-/** A first start as a new user makes it: onboarding, then the district found by search in the picker. */
+/** A first start as a new user makes it: onboarding, the district found by search in its picker. */
 async function chooseDistrictAsUser(page: Page) {
-  await page.getByRole('button', { name: 'Start' }).click();
-  await page.getByRole('button', { name: 'Choose location' }).click();
-  await page.locator('[data-testid="loc-search"]').fill('İstanbul');
-  await page.locator(`[data-testid="loc-row-${DISTRICT}"]`).click();
-  await page.locator('[data-testid="page-location"]').waitFor({ state: 'detached' });
+  await completeOnboarding(page, { search: 'İstanbul', cityId: DISTRICT });
   await page.waitForFunction(() => __hlv.core.writesSettled().then(() => true));
 }
 

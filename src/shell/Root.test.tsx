@@ -9,7 +9,8 @@ import { patchPlatform } from '@/platform';
 import { APP_FONTS, type FontLoad } from '@/platform/fonts/types';
 import { SqliteError } from '@/platform/sqlite/types';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
-import { resetBootstrapForTests } from '@/prayer/startup';
+import { resetBootstrapForTests, startupWorkSettled } from '@/prayer/startup';
+import { completeOnboarding } from '@/screens/onboarding/testing';
 
 // The first render of the whole shell in a busy parallel run can take several seconds.
 jest.setTimeout(20000);
@@ -76,11 +77,11 @@ describe('root shell', () => {
     await waitFor(() => expect(p.splashShown).toBe(false));
     expect(shown('page-onboarding')).toBe(true);
     expect(screen.queryByRole('tablist')).toBeNull();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Başla' }));
-    });
+    await completeOnboarding();
     await waitFor(() => expect(shown('page-times')).toBe(true));
     expect(screen.getByRole('tab', { name: 'Vakitler', selected: true })).toBeTruthy();
+    expect(settingsStore.get().settings.location).toMatchObject({ cityId: 9285, source: 'manual' });
+    await act(() => startupWorkSettled());
   });
 
   it.each(['start-up', 'fonts'])('holds the splash until both settle, %s last', async (last) => {

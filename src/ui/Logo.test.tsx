@@ -5,7 +5,7 @@ import Svg, { LinearGradient, Stop } from 'react-native-svg';
 import { resetSettingsForTests, settingsStore } from '@/core/settingsStore';
 import { installTestPlatform } from '@/platform/test';
 
-import { Logo, LogoMark, siteSuffix } from './Logo';
+import { Logo, LogoMark, siteSuffix, siteWordmark } from './Logo';
 import { ScaleContext } from './scale';
 import { THEMES, ThemeProvider } from './theme';
 
@@ -28,6 +28,17 @@ describe('siteSuffix', () => {
     [null, ''],
   ])('%p gives %p', (url, suffix) => {
     expect(siteSuffix(url)).toBe(suffix);
+  });
+});
+
+describe('siteWordmark', () => {
+  it.each([
+    ['https://halvoret.com', ['halvoret', '.com']],
+    ['https://www.Halvoret.com.tr/app', ['halvoret.com', '.tr']],
+    ['http://127.0.0.1:8080', ['halvoret', '']],
+    [null, ['halvoret', '']],
+  ])('%p gives %p', (url, parts) => {
+    expect(siteWordmark(url)).toEqual(parts);
   });
 });
 

@@ -52,6 +52,18 @@ export function siteSuffix(siteUrl: string | null): string {
   return /^[a-z][a-z0-9-]*$/i.test(tld) ? `.${tld.toLowerCase()}` : '';
 }
 
+/**
+ * The web site's address as a word mark in two runs: up to its last dot, then that dot and the top-level
+ * part ("halvoret", ".com"). An address without a top-level part that reads as a name (a development
+ * server) shows the product's name alone.
+ */
+export function siteWordmark(siteUrl: string | null): [head: string, tail: string] {
+  const tail = siteSuffix(siteUrl);
+  if (!tail) return ['halvoret', ''];
+  const host = new URL(siteUrl!).hostname.toLowerCase().replace(/^www\./, '');
+  return [host.slice(0, host.length - tail.length), tail];
+}
+
 export const Logo = memo(function Logo({ compact = false }: { compact?: boolean }) {
   const { colors } = useTheme();
   const k = useK();

@@ -7,19 +7,15 @@ import { getDb, getPref, resetDbForTests, writesSettled } from '@/core/db';
 import { recentDiagnostics } from '@/core/diagnostics';
 import { PRAYERS, type PrayerId } from '@/core/prayers';
 import { normalizePrayer, type PrayerPrefs, type Settings } from '@/core/settings';
-import {
-  getSettings,
-  onAlarmSettingsChange,
-  resetSettingsForTests,
-  updateSettings,
-} from '@/core/settingsStore';
+import { getSettings, resetSettingsForTests, updateSettings } from '@/core/settingsStore';
 import { tl, type Params, type TextKey } from '@/i18n';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
 import type { AlarmEvent } from '@/prayer/alarmPlan';
 import { commitDays, loadLocation, resetDayStoreForTests } from '@/prayer/dayStore';
 import { findPlace } from '@/prayer/places';
 import { resetPrayedForTests } from '@/prayer/prayed';
-import { reconcile, refreshNativeStatus, resetReplannerForTests } from '@/prayer/replanner';
+import { refreshNativeStatus, resetReplannerForTests } from '@/prayer/replanner';
+import { bootstrap, resetBootstrapForTests, startupWorkSettled } from '@/prayer/startup';
 import type { PrayerDay } from '@/prayer/types';
 import { flatStyle } from '@/ui/controls/testing';
 import { getTheme } from '@/ui/theme';
@@ -68,6 +64,7 @@ beforeEach(async () => {
   resetDayStoreForTests();
   resetPrayedForTests();
   resetReplannerForTests();
+  resetBootstrapForTests();
   p = installTestPlatform({ now: START });
   onBack = jest.fn();
   onOpenSettings = jest.fn();
@@ -408,11 +405,9 @@ describe('the upcoming reminders', () => {
 describe('a failed store', () => {
   it('keeps the press shown and logged, and the next stored press arms both changes', async () => {
     await given();
-    // Start-up's listener re-plans after each stored alarm-relevant change.
-    let pass: Promise<void> = Promise.resolve();
-    onAlarmSettingsChange(() => {
-      pass = reconcile('settings');
-    });
+    // Start-up's settings listener re-plans after each stored alarm-relevant change (its idle work waits
+    // for a clock that stands still here).
+    await bootstrap();
     await show();
     await openSheet('ogle');
 
@@ -442,7 +437,7 @@ describe('a failed store', () => {
     });
     expect((await stored()).prayers.ogle.reminders).toEqual([10, 5]);
     await waitFor(() => expect(p.native.callsOf('reconcile')).toHaveLength(1));
-    await act(() => pass);
+    await act(() => startupWorkSettled());
     const armed = p.native.callsOf('reconcile');
     expect(armed).toHaveLength(1);
     const reminders = (JSON.parse(armed[0]![0] as string) as AlarmEvent[])
