@@ -13,9 +13,14 @@ export interface TInputProps extends Omit<
   size?: number;
   /** Laid over the computed style. */
   style?: StyleProp<TextStyle>;
+  /** False: the system font scale does not apply (the text-size setting still does). */
+  allowFontScaling?: boolean;
 }
 
-export const TInput = forwardRef<TextInput, TInputProps>(function TInput({ size = 15, style, ...rest }, ref) {
+export const TInput = forwardRef<TextInput, TInputProps>(function TInput(
+  { size = 15, style, allowFontScaling = true, ...rest },
+  ref,
+) {
   const { colors } = useTheme();
   const k = useK();
   const textScale = useTextScale();
@@ -25,8 +30,8 @@ export const TInput = forwardRef<TextInput, TInputProps>(function TInput({ size 
       placeholderTextColor={colors.text.muted}
       selectionColor={colors.accent.primary}
       {...rest}
-      allowFontScaling
-      maxFontSizeMultiplier={TEXT_SCALE_CAP}
+      allowFontScaling={allowFontScaling}
+      maxFontSizeMultiplier={allowFontScaling ? TEXT_SCALE_CAP : undefined}
       style={[{ color: colors.text.primary, fontSize: size * k * textScale, padding: 0 }, style]}
     />
   );
