@@ -1,0 +1,568 @@
+// One reading group as a single text: an introduction card, then each part's heading and its ayahs. The
+// group plays from the start or from any part; the part and ayah being recited are highlighted and kept
+// in view unless the user has just dragged the list.
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
+
+import { logDiag } from '@/core/db';
+import { useSettings } from '@/core/settingsStore';
+import { useT } from '@/i18n';
+import { platform } from '@/platform';
+import { Card, Notice, PrimaryButton } from '@/ui/controls';
+import { useK } from '@/ui/scale';
+import { T } from '@/ui/T';
+import { fonts, useTheme } from '@/ui/theme';
+import { useBackPress } from '@/ui/useBackPress';
+
+import { GroupGlyph } from './groupIcons';
+import {
+  basisLabel,
+  fmtDuration,
+  gNote,
+  groupById,
+  groupSeconds,
+  gShort,
+  gTitle,
+  healthNote,
+  resolve,
+  segLabel,
+  type ReadingGroup,
+  type ResolvedSeg,
+} from './groups';
+import { Glyph } from './icons';
+import { MealNotice, useMealStatus } from './MealNotice';
+import { MiniPlayer } from './MiniPlayer';
+import { audioStore, playGroup, stopGroup, toggle } from './player';
+import { getAyahs, listSurahs } from './textStore';
+import type { Ayah, Surah } from './types';
+
+/** A drag stops the list from following the recitation for this long. */
+export const FOLLOW_PAUSE_MS = 6000;
+/** After a jump to a row's estimated place, the list scrolls to the measured row this much later. */
+const REFOLLOW_MS = 120;
+
+type ReaderRow =
+  | { kind: 'intro'; key: string }
+  | { kind: 'head'; key: string; seg: number }
+  | { kind: 'ayah'; key: string; seg: number; ayah: Ayah };
+
+const ayahKey = (seg: number, ayah: number) => `a${seg}-${ayah}`;
+
+function readerRows(segs: readonly ResolvedSeg[], ayahs: ReadonlyMap<number, readonly Ayah[]>): ReaderRow[] {
+  const rows: ReaderRow[] = [{ kind: 'intro', key: 'intro' }];
+  segs.forEach((seg, i) => {
+    rows.push({ kind: 'head', key: `h${i}`, seg: i });
+    for (const a of ayahs.get(seg.s) ?? []) {
+      if (a.ayah >= seg.from && a.ayah <= seg.to)
+        rows.push({ kind: 'ayah', key: ayahKey(i, a.ayah), seg: i, ayah: a });
+    }
+  });
+  return rows;
+}
+
+export interface GroupReaderProps {
+  /** A built-in reading group's id. */
+  id: string;
+  onClose: () => void;
+}
+
+export function GroupReader({ id, onClose }: GroupReaderProps) {
+  useBackPress(true, () => {
+    onClose();
+    return true;
+  });
+  const group = groupById(id);
+  if (!group) return null;
+  return <Reader key={group.id} group={group} onClose={onClose} />;
+}
+
+function Reader({ group, onClose }: { group: ReadingGroup; onClose: () => void }) {
+  const k = useK();
+  const t = useT();
+  const { colors } = useTheme();
+  const id = group.id;
+  const [segs] = useState(() => group.segs.map(resolve));
+  const arabicSize = useSettings((s) => s.quranArabicSize);
+  const showMeal = useSettings((s) => s.quranShowMeal);
+  const mealReady = useMealStatus() === 'ready';
+
+  // Fixed values for any queue but this group's, so other recitations redraw nothing here.
+  const queued = audioStore.use((s) => s.queue?.id === id);
+  const current = audioStore.use((s) => (s.queue?.id === id ? s.queue.index : -1));
+  const rep = audioStore.use((s) => (s.queue?.id === id ? s.queue.rep : 0));
+  const playing = audioStore.use((s) => s.queue?.id === id && s.playing);
+  const buffering = audioStore.use((s) => s.queue?.id === id && s.buffering && !s.playing);
+  const recited = audioStore.use((s) => (s.queue?.id === id ? s.ayah : 0));
+
+  const [surahs, setSurahs] = useState<readonly Surah[]>([]);
+  const [rows, setRows] = useState<ReaderRow[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const list = await listSurahs();
+        const ayahs = new Map<number, readonly Ayah[]>();
+        for (const seg of segs) if (!ayahs.has(seg.s)) ayahs.set(seg.s, await getAyahs(seg.s));
+        if (!live) return;
+        setSurahs(list);
+        setRows(readerRows(segs, ayahs));
+        setFailed(false);
+      } catch (e) {
+        if (!live) return;
+        logDiag('quran', `group ${group.id}: ${String(e)}`);
+        setFailed(true);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [group.id, segs, mealReady, attempt]);
+
+  const playFrom = useCallback(
+    (index: number) => void playGroup(group.id, gTitle(group), segs, index),
+    [group, segs],
+  );
+  const mainAction = useCallback(() => {
+    if (audioStore.get().queue?.id === id) void toggle();
+    else playFrom(0);
+  }, [id, playFrom]);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+
+  // Following the recitation.
+  const list = useRef<FlatList<ReaderRow>>(null);
+  const lastDrag = useRef(-Infinity);
+  const height = useRef(0);
+  const refollow = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (refollow.current !== null) platform().clock.clearTimeout(refollow.current);
+    },
+    [],
+  );
+  useEffect(() => {
+    if (!rows || !playing || current < 0 || recited === 0) return;
+    if (platform().clock.now() - lastDrag.current < FOLLOW_PAUSE_MS) return;
+    const index = rows.findIndex((r) => r.key === ayahKey(current, recited));
+    if (index < 0) return;
+    list.current?.scrollToIndex({ index, animated: true, viewPosition: 0, viewOffset: height.current / 4 });
+  }, [rows, recited, current, playing]);
+  const onScrollToIndexFailed = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+      const clock = platform().clock;
+      if (refollow.current !== null) {
+        // The second try after a jump: the row is still not measured, so the jump stands.
+        clock.clearTimeout(refollow.current);
+        refollow.current = null;
+        return;
+      }
+      list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+      refollow.current = clock.setTimeout(() => {
+        list.current?.scrollToIndex({
+          index,
+          animated: false,
+          viewPosition: 0,
+          viewOffset: height.current / 4,
+        });
+        refollow.current = null;
+      }, REFOLLOW_MS);
+    },
+    [],
+  );
+
+  const renderItem: ListRenderItem<ReaderRow> = ({ item }) => {
+    if (item.kind === 'intro') {
+      return (
+        <Intro
+          group={group}
+          parts={segs.length}
+          queued={queued}
+          playing={playing}
+          buffering={buffering}
+          onMain={mainAction}
+        />
+      );
+    }
+    if (item.kind === 'head') {
+      const seg = segs[item.seg]!;
+      return (
+        <SegmentHeading
+          index={item.seg}
+          seg={seg}
+          name={surahs[seg.s - 1]?.name ?? t('audio.surahNo', { n: seg.s })}
+          current={current === item.seg}
+          rep={rep}
+          onPlay={playFrom}
+        />
+      );
+    }
+    return (
+      <AyahCard
+        ayah={item.ayah}
+        size={arabicSize}
+        showMeal={showMeal}
+        recited={current === item.seg && recited === item.ayah.ayah}
+      />
+    );
+  };
+
+  const insets = platform().window.useInsets();
+  const tint = colors.accent.primary;
+  return (
+    <View style={styles.fill} testID="quran-group-reader">
+      <View style={[styles.row, { paddingTop: insets.top + 8 * k, paddingHorizontal: 12 * k, gap: 10 * k }]}>
+        <RoundButton label={t('groups.back')} onPress={onClose}>
+          <Glyph name="arrowLeft" size={20 * k} color={tint} />
+        </RoundButton>
+        <View style={styles.fill}>
+          <T size={16} weight="800" numberOfLines={1}>
+            {gTitle(group)}
+          </T>
+          <T size={11.5} muted numberOfLines={1}>
+            {t('groups.readerSub', { n: segs.length })}
+          </T>
+        </View>
+        <RoundButton label={t(playing ? 'groups.pause' : 'quran.listen')} onPress={mainAction} outlined>
+          <Glyph name={playing ? 'pause' : 'play'} size={16 * k} color={tint} fill={tint} />
+        </RoundButton>
+      </View>
+      <MealNotice />
+      {failed ? (
+        <View style={{ paddingHorizontal: 12 * k }}>
+          <Notice tone="warn" text={t('quran.loadError')} action={t('common.retry')} onAction={retry} />
+        </View>
+      ) : null}
+      {rows ? (
+        <FlatList
+          ref={list}
+          style={styles.fill}
+          data={rows}
+          keyExtractor={(r) => r.key}
+          renderItem={renderItem}
+          extraData={`${current}|${rep}|${recited}|${playing}|${buffering}|${surahs.length}`}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={9}
+          onLayout={(e: LayoutChangeEvent) => {
+            height.current = e.nativeEvent.layout.height;
+          }}
+          onScrollBeginDrag={() => {
+            lastDrag.current = platform().clock.now();
+          }}
+          onScrollToIndexFailed={onScrollToIndexFailed}
+          contentContainerStyle={{ padding: 12 * k, gap: 8 * k, paddingBottom: 96 * k }}
+        />
+      ) : failed ? null : (
+        <ActivityIndicator style={styles.fill} color={tint} />
+      )}
+      <MiniPlayer />
+    </View>
+  );
+}
+
+function RoundButton({
+  label,
+  onPress,
+  outlined,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  outlined?: boolean;
+  children: ReactNode;
+}) {
+  const k = useK();
+  const { colors } = useTheme();
+  const side = 38 * k;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={[
+        styles.centre,
+        {
+          width: side,
+          height: side,
+          borderRadius: side / 2,
+          borderWidth: outlined ? 1.5 : 1,
+          borderColor: outlined ? colors.accent.primary : colors.border.primary,
+          backgroundColor: colors.surface.elevated,
+        },
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const Intro = memo(function Intro({
+  group,
+  parts,
+  queued,
+  playing,
+  buffering,
+  onMain,
+}: {
+  group: ReadingGroup;
+  parts: number;
+  queued: boolean;
+  playing: boolean;
+  buffering: boolean;
+  onMain: () => void;
+}) {
+  const k = useK();
+  const t = useT();
+  const { colors } = useTheme();
+  const accent = colors.accent.primary;
+  const onButton = colors.button.primaryText;
+  const side = 44 * k;
+  return (
+    <View style={{ gap: 10 * k }}>
+      <Card style={{ padding: 14 * k, gap: 10 * k }}>
+        <View style={[styles.row, { gap: 12 * k }]}>
+          <View
+            style={[
+              styles.centre,
+              { width: side, height: side, borderRadius: side / 2, borderWidth: 1.5, borderColor: accent },
+            ]}
+          >
+            <GroupGlyph icon={group.icon} size={22 * k} color={accent} />
+          </View>
+          <View style={styles.fill}>
+            <T size={17} weight="800">
+              {gTitle(group)}
+            </T>
+            <T size={12} muted>
+              {`${gShort(group)} · ${t('groups.parts', { n: parts })} · ${fmtDuration(groupSeconds(group))}`}
+            </T>
+          </View>
+        </View>
+        <View style={[styles.wrap, { gap: 6 * k }]}>
+          {group.basis.map((b) => (
+            <View
+              key={b}
+              style={{
+                borderWidth: 1,
+                borderColor: accent,
+                borderRadius: 999,
+                paddingHorizontal: 9 * k,
+                paddingVertical: 3 * k,
+              }}
+            >
+              <T size={10.5} weight="700" style={{ color: accent }}>
+                {basisLabel(b)}
+              </T>
+            </View>
+          ))}
+        </View>
+        <View style={[styles.top, { gap: 8 * k }]}>
+          <Glyph name="info" size={16 * k} color={colors.text.muted} />
+          <T size={12.5} style={[styles.fill, { color: colors.text.secondary }]}>
+            {gNote(group)}
+          </T>
+        </View>
+        {group.health ? (
+          <View
+            testID="health-note"
+            style={[
+              styles.top,
+              { gap: 8 * k, padding: 10 * k, borderRadius: 10 * k, backgroundColor: colors.accent.soft },
+            ]}
+          >
+            <Glyph name="warning" size={16 * k} color={accent} />
+            <T size={12} style={styles.fill}>
+              {healthNote()}
+            </T>
+          </View>
+        ) : null}
+      </Card>
+      <PrimaryButton
+        label={t(playing ? 'groups.pause' : queued ? 'groups.resume' : 'groups.playAll')}
+        icon={
+          buffering ? (
+            <ActivityIndicator size="small" color={onButton} />
+          ) : (
+            <Glyph name={playing ? 'pause' : 'play'} size={16 * k} color={onButton} fill={onButton} />
+          )
+        }
+        onPress={onMain}
+      />
+      {queued ? (
+        <Pressable role="button" aria-label={t('groups.finish')} onPress={stopGroup} style={styles.centre}>
+          <T size={12} muted weight="700">
+            {t('groups.finish')}
+          </T>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const SegmentHeading = memo(function SegmentHeading({
+  index,
+  seg,
+  name,
+  current,
+  rep,
+  onPlay,
+}: {
+  index: number;
+  seg: ResolvedSeg;
+  name: string;
+  current: boolean;
+  rep: number;
+  onPlay: (index: number) => void;
+}) {
+  const k = useK();
+  const t = useT();
+  const { colors } = useTheme();
+  const accent = colors.accent.primary;
+  const label = segLabel(name, seg);
+  const badge = 26 * k;
+  const button = 30 * k;
+  return (
+    <View
+      testID={`group-part-${index}`}
+      aria-selected={current}
+      style={[
+        styles.row,
+        {
+          gap: 10 * k,
+          padding: 10 * k,
+          marginTop: 6 * k,
+          borderRadius: 12 * k,
+          borderWidth: current ? 1.5 : StyleSheet.hairlineWidth,
+          borderColor: current ? accent : colors.border.primary,
+          backgroundColor: current ? colors.accent.soft : 'transparent',
+        },
+      ]}
+    >
+      <View
+        style={[
+          styles.centre,
+          {
+            width: badge,
+            height: badge,
+            borderRadius: badge / 2,
+            backgroundColor: current ? accent : colors.icon.tile,
+          },
+        ]}
+      >
+        <T size={11} fixed weight="800" style={{ color: current ? colors.button.primaryText : accent }}>
+          {String(index + 1)}
+        </T>
+      </View>
+      <T size={14} weight="800" numberOfLines={1} style={styles.fill}>
+        {label}
+      </T>
+      {seg.times > 1 ? (
+        <View style={[styles.row, { gap: 4 * k }]}>
+          <Glyph name="repeat" size={14 * k} color={accent} />
+          <T size={11.5} weight="700" style={{ color: accent }}>
+            {current ? `${rep + 1} / ${seg.times}` : t('groups.times', { n: seg.times })}
+          </T>
+        </View>
+      ) : null}
+      <Pressable
+        role="button"
+        aria-label={t('groups.listenFrom', { label })}
+        hitSlop={6}
+        onPress={() => onPlay(index)}
+        style={[
+          styles.centre,
+          { width: button, height: button, borderRadius: button / 2, borderWidth: 1.5, borderColor: accent },
+        ]}
+      >
+        <Glyph name="play" size={12 * k} color={accent} fill={accent} />
+      </Pressable>
+    </View>
+  );
+});
+
+export interface AyahCardProps {
+  ayah: Ayah;
+  /** The Arabic text's size, used as it stands. */
+  size: number;
+  showMeal: boolean;
+  recited: boolean;
+}
+
+export const AyahCard = memo(function AyahCard({ ayah, size, showMeal, recited }: AyahCardProps) {
+  const k = useK();
+  const t = useT();
+  const { colors, radius } = useTheme();
+  const accent = colors.accent.primary;
+  const badge = 28 * k;
+  return (
+    <View
+      aria-selected={recited}
+      accessibilityHint={recited ? t('quran.nowReciting') : undefined}
+      style={[
+        styles.top,
+        {
+          gap: 10 * k,
+          padding: 12 * k,
+          borderRadius: radius.card * k,
+          borderWidth: recited ? 2 : 1,
+          borderColor: recited ? accent : colors.card.border,
+          backgroundColor: recited ? colors.accent.soft : colors.card.background,
+        },
+      ]}
+    >
+      <View
+        style={[
+          styles.centre,
+          { width: badge, height: badge, borderRadius: badge / 2, borderWidth: 1, borderColor: accent },
+        ]}
+      >
+        <T size={10.5} fixed weight="700" style={{ color: accent }}>
+          {String(ayah.ayah)}
+        </T>
+      </View>
+      <View style={[styles.fill, { gap: 8 * k }]}>
+        <T
+          fixed
+          selectable
+          style={{
+            fontFamily: fonts.quran,
+            fontSize: size,
+            lineHeight: Math.round(size * 2.05),
+            textAlign: 'right',
+            writingDirection: 'rtl',
+            color: recited ? accent : colors.text.primary,
+          }}
+        >
+          {ayah.ar}
+        </T>
+        {showMeal && ayah.tr !== '' ? (
+          <T size={14} selectable muted={!recited}>
+            {ayah.tr}
+          </T>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
