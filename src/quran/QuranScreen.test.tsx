@@ -1,0 +1,274 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, FlatList } from 'react-native';
+
+import { getDb, resetDbForTests, setPref, writesSettled } from '@/core/db';
+import { resetSettingsForTests } from '@/core/settingsStore';
+import { installTestPlatform, type TestPlatform } from '@/platform/test';
+import { flatStyle, hostParent } from '@/ui/controls/testing';
+import { getTheme } from '@/ui/theme';
+
+import { audioStore, resetPlayerForTests } from './player';
+import { QuranScreen, SEARCH_WAIT_MS } from './QuranScreen';
+import * as textStore from './textStore';
+
+const mockPlayer = { playSurah: jest.fn(), resumeLast: jest.fn(), refreshDownloads: jest.fn() };
+jest.mock('./player', () => ({
+  ...jest.requireActual<typeof import('./player')>('./player'),
+  playSurah: (...a: unknown[]) => mockPlayer.playSurah(...a),
+  resumeLast: () => mockPlayer.resumeLast(),
+  refreshDownloads: () => mockPlayer.refreshDownloads(),
+}));
+// Each read can be held or failed by a test; by default it reads the packaged database.
+jest.mock('./textStore', () => {
+  const actual = jest.requireActual<typeof import('./textStore')>('./textStore');
+  return {
+    ...actual,
+    listSurahs: jest.fn(actual.listSurahs),
+    listPages: jest.fn(actual.listPages),
+    listJuz: jest.fn(actual.listJuz),
+    search: jest.fn(actual.search),
+  };
+});
+const mocked = textStore as jest.Mocked<typeof textStore>;
+const actual = jest.requireActual<typeof import('./textStore')>('./textStore');
+
+let p: TestPlatform;
+
+beforeEach(async () => {
+  await textStore.resetQuranForTests();
+  await resetDbForTests();
+  resetSettingsForTests();
+  resetPlayerForTests();
+  p = installTestPlatform();
+  p.setLocales(['en']);
+  for (const f of Object.values(mockPlayer)) f.mockReset();
+  jest.clearAllMocks();
+  mocked.listSurahs.mockImplementation(actual.listSurahs);
+  mocked.listPages.mockImplementation(actual.listPages);
+  mocked.listJuz.mockImplementation(actual.listJuz);
+  mocked.search.mockImplementation(actual.search);
+});
+afterAll(async () => {
+  await textStore.resetQuranForTests();
+  await resetDbForTests();
+});
+
+const settle = () => act(async () => undefined);
+async function show() {
+  render(<QuranScreen />);
+  await settle();
+  await settle();
+}
+const labelOf = (el: { props: Record<string, unknown> }) =>
+  (el.props.accessibilityLabel ?? el.props['aria-label']) as string;
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const press = async (el: ReturnType<typeof button>) => {
+  await act(async () => {
+    fireEvent.press(el);
+  });
+  await settle();
+};
+const type = async (text: string, wait = SEARCH_WAIT_MS) => {
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText('Search surah or verse...'), text);
+  });
+  await act(() => p.clock.advance(wait));
+  await settle();
+};
+/** The surah rows' open areas shown, by their labels' leading number. */
+const surahRows = () =>
+  screen
+    .queryAllByRole('button', { name: /^\d+\. .+, \d+ verses, (Meccan|Medinan)$/ })
+    .map((b) => Number(/^\d+/.exec(labelOf(b))![0]));
+const deferred = <T,>() => {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+};
+
+describe('Quran home', () => {
+  it('shows the header, the four tiles, the prayer-surah grid, the tabs and the surah list', async () => {
+    await show();
+    expect(screen.getByTestId('page-quran')).toBeTruthy();
+    expect(screen.getByText('The Holy Quran')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+    for (const label of [
+      'Prayer Surahs: Al-Fatiha and short surahs',
+      'Last Read: Continue where you left off',
+      'Listen: Audio Quran',
+      'Groups: Read by purpose',
+    ])
+      expect(button(label)).toBeTruthy();
+    expect(button('1. Al-Faatiha, Surah 1, 7 verses')).toBeTruthy();
+    expect(button('11. An-Naas, Surah 114, 6 verses')).toBeTruthy();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map(labelOf)).toEqual(['Surahs', 'Juz', 'Page', 'Hizb']);
+    expect(labelOf(screen.getByRole('tab', { selected: true }))).toBe('Surahs');
+    expect(surahRows().slice(0, 3)).toEqual([1, 2, 3]);
+    expect(button('2. Al-Baqara, 286 verses, Medinan')).toBeTruthy();
+    expect(mockPlayer.refreshDownloads).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays a surah from its row and the stored place from the listen tile', async () => {
+    await show();
+    await press(button('Listen to surah Al-Baqara'));
+    expect(mockPlayer.playSurah).toHaveBeenCalledWith(2);
+    await press(button('Listen: Audio Quran'));
+    expect(mockPlayer.resumeLast).toHaveBeenCalledTimes(1);
+  });
+
+  it('outlines the surah being played and keeps room for the mini player', async () => {
+    await show();
+    const list = () =>
+      flatStyle({
+        props: {
+          style: screen.UNSAFE_getByType(FlatList).props.contentContainerStyle,
+        },
+      });
+    expect(list().paddingBottom).toBe(10);
+    act(() => audioStore.set({ surah: 3 }));
+    const row = hostParent(button('3. Aal-i-Imraan, 200 verses, Medinan'));
+    expect(flatStyle(row)).toMatchObject({
+      borderWidth: 1.5,
+      borderColor: getTheme('').colors.accent.primary,
+    });
+    expect(flatStyle(hostParent(button('2. Al-Baqara, 286 verses, Medinan'))).borderWidth).toBe(1);
+    expect(list().paddingBottom).toBe(76);
+  });
+
+  it('shows the load error without a spinner or rows, and logs it', async () => {
+    mocked.listSurahs.mockRejectedValue(new Error('Quran data could not be verified'));
+    await show();
+    expect(screen.getByText('The Quran data could not be opened.')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(surahRows()).toEqual([]);
+    await writesSettled();
+    const rows = await (
+      await getDb()
+    ).getAll<{ kind: string; message: string }>("SELECT kind, message FROM diagnostics WHERE kind = 'quran'");
+    expect(rows.map((r) => r.message)).toEqual(['surah list: Quran data could not be verified']);
+  });
+
+  it('shows a spinner while the surah list loads', async () => {
+    const held = deferred<textStore.Surah[]>();
+    mocked.listSurahs.mockReturnValue(held.promise);
+    await show();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+    expect(button('1')).toBeTruthy(); // a prayer-surah tile, named by its number until the list comes
+    await act(async () => held.resolve(await actual.listSurahs()));
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+  });
+});
+
+describe('the last-read tile', () => {
+  it.each([
+    ['nothing stored', undefined, 'Last Read: Continue where you left off'],
+    ['a stored place', { surah: 2, ayah: 255, at: 1 }, 'Last Read: Al-Baqara, ayah 255'],
+    ['an ayah past the surah', { surah: 1, ayah: 8, at: 1 }, 'Last Read: Continue where you left off'],
+    ['no surah', { surah: 115, ayah: 1, at: 1 }, 'Last Read: Continue where you left off'],
+    ['not a record', 'x', 'Last Read: Continue where you left off'],
+  ])('%s', async (_, stored, label) => {
+    if (stored !== undefined) await setPref('quran.lastRead', stored);
+    await show();
+    expect(button(label)).toBeTruthy();
+  });
+});
+
+describe('Quran search', () => {
+  it('finds a surah by number and an ayah by surah and ayah, after the wait', async () => {
+    await show();
+    await type('36', SEARCH_WAIT_MS - 1);
+    expect(mocked.search).not.toHaveBeenCalled();
+    // The tiles, the grid and the tabs go at once; the list stays until the hits come.
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.queryByRole('button', { name: /^Last Read/ })).toBeNull();
+    expect(surahRows().slice(0, 2)).toEqual([1, 2]);
+    await act(() => p.clock.advance(1));
+    await settle();
+    expect(mocked.search).toHaveBeenCalledWith('36');
+    expect(surahRows()).toEqual([36]);
+
+    await type(' 2:255 ');
+    expect(surahRows()).toEqual([]);
+    expect(button(/^Al-Baqara 2:255/)).toBeTruthy();
+  });
+
+  it('drops the hits of an earlier text, and an emptied field brings the lists back', async () => {
+    await show();
+    const held = deferred<textStore.QuranSearchHit[]>();
+    mocked.search.mockReturnValueOnce(held.promise);
+    await type('36');
+    await type('', 0);
+    await act(async () => held.resolve(await actual.search('36')));
+    expect(surahRows().slice(0, 3)).toEqual([1, 2, 3]);
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+
+    // Typed and emptied before the wait: no search at all.
+    await type('yas', 100);
+    await type('', SEARCH_WAIT_MS);
+    expect(mocked.search).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+  });
+
+  it('shows "no results" for no match and for a failed search; the clear button ends it', async () => {
+    await show();
+    await type('qqqq');
+    expect(screen.getByText('No results found.')).toBeTruthy();
+    mocked.search.mockRejectedValueOnce(new Error('boom'));
+    await type('36');
+    expect(screen.getByText('No results found.')).toBeTruthy();
+    await press(button('Clear search'));
+    expect(screen.queryByText('No results found.')).toBeNull();
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect(surahRows().slice(0, 3)).toEqual([1, 2, 3]);
+  });
+
+  it('hides the tiles for a field of blanks, keeping the lists', async () => {
+    await show();
+    await type('   ');
+    expect(mocked.search).not.toHaveBeenCalled();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(surahRows().slice(0, 3)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('juz, page and hizb lists', () => {
+  const tab = (name: string) => screen.getByRole('tab', { name });
+
+  it.each([
+    ['Juz', '2. Juz, Starts at Al-Baqara verse 142'],
+    ['Page', '2. Page, Starts at Al-Baqara verse 1'],
+    ['Hizb', '2. Hizb, Starts at Al-Baqara verse 75'],
+  ])('the %s tab lists each with where it starts', async (name, second) => {
+    await show();
+    await press(tab(name));
+    expect(labelOf(screen.getByRole('tab', { selected: true }))).toBe(name);
+    expect(surahRows()).toEqual([]);
+    const rows = screen.getAllByRole('button', { name: new RegExp(`^\\d+\\. ${name}, Starts at `) });
+    expect(labelOf(rows[0]!)).toBe(`1. ${name}, Starts at Al-Faatiha verse 1`);
+    expect(labelOf(rows[1]!)).toBe(second);
+  });
+
+  it('shows only the juz list when the page list arrives after switching to juz', async () => {
+    const pages = deferred<textStore.QuranIndexEntry[]>();
+    mocked.listPages.mockReturnValueOnce(pages.promise);
+    await show();
+    await press(tab('Page'));
+    await press(tab('Juz'));
+    await act(async () => pages.resolve(await actual.listPages()));
+    expect(screen.queryAllByRole('button', { name: /\. Page, / })).toEqual([]);
+    expect(button('1. Juz, Starts at Al-Faatiha verse 1')).toBeTruthy();
+  });
+
+  it('logs a failed list and shows it empty', async () => {
+    mocked.listJuz.mockRejectedValueOnce(new Error('disk'));
+    await show();
+    await press(tab('Juz'));
+    expect(screen.queryAllByRole('button', { name: /\. Juz, / })).toEqual([]);
+    await writesSettled();
+    const rows = await (
+      await getDb()
+    ).getAll<{ message: string }>("SELECT message FROM diagnostics WHERE kind = 'quran'");
+    expect(rows.map((r) => r.message)).toEqual(['cuz list: disk']);
+  });
+});
