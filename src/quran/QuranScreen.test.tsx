@@ -117,7 +117,7 @@ describe('Quran home', () => {
     expect(mockPlayer.resumeLast).toHaveBeenCalledTimes(1);
   });
 
-  it('outlines the surah being played and keeps room for the mini player', async () => {
+  it('outlines the surah being played and keeps room for the mini player over the list', async () => {
     await show();
     const list = () =>
       flatStyle({
@@ -126,7 +126,10 @@ describe('Quran home', () => {
         },
       });
     expect(list().paddingBottom).toBe(10);
+    expect(screen.queryByRole('button', { name: 'Open the surah text' })).toBeNull();
     act(() => audioStore.set({ surah: 3 }));
+    await settle();
+    expect(button('Open the surah text')).toBeTruthy();
     const row = hostParent(button('3. Aal-i-Imraan, 200 verses, Medinan'));
     expect(flatStyle(row)).toMatchObject({
       borderWidth: 1.5,

@@ -13,6 +13,7 @@ import { T } from '@/ui/T';
 
 import { HomeHeader, type ListMode } from './HomeHeader';
 import { AyahHitCard, IndexRow, SurahRow, type IndexMode } from './homeRows';
+import { MiniPlayer } from './MiniPlayer';
 import { audioStore, refreshDownloads } from './player';
 import { getLastRead, listHizb, listJuz, listPages, listSurahs, search } from './textStore';
 import type { QuranIndexEntry, QuranSearchHit, ReadingPosition, Surah } from './types';
@@ -259,7 +260,7 @@ function Home(props: HomeProps) {
         windowSize={9}
         removeClippedSubviews
       />
-      {/* The mini player lands with its own change. */}
+      <MiniPlayer onOpenText={onOpenSurah} onOpenGroup={props.onOpenGroup} />
     </View>
   );
 }
