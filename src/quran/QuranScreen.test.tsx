@@ -32,6 +32,9 @@ jest.mock('./textStore', () => {
 const mocked = textStore as jest.Mocked<typeof textStore>;
 const actual = jest.requireActual<typeof import('./textStore')>('./textStore');
 
+// The first render installs the packaged database, which takes seconds in a busy parallel run.
+jest.setTimeout(20000);
+
 let p: TestPlatform;
 
 beforeEach(async () => {
