@@ -29,6 +29,22 @@ jest.mock('./textStore', () => {
     search: jest.fn(actual.search),
   };
 });
+// The hosted screens are stand-ins that keep the inputs they were last drawn with and count their mounts.
+const mockHosted: Record<string, { props: Record<string, any>; mounts: number }> = {};
+function mockScreen(name: string) {
+  return function Hosted(props: Record<string, unknown>) {
+    const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
+    const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+    (mockHosted[name] ??= { props, mounts: 0 }).props = props;
+    useEffect(() => {
+      mockHosted[name]!.mounts++;
+    }, []);
+    return createElement(View, { testID: `hosted-${name}` });
+  };
+}
+jest.mock('./GroupsScreen', () => ({ GroupsScreen: mockScreen('groups') }));
+jest.mock('./GroupReader', () => ({ GroupReader: mockScreen('group') }));
+jest.mock('./PrayerSurahsScreen', () => ({ PrayerSurahsScreen: mockScreen('prayer') }));
 const mocked = textStore as jest.Mocked<typeof textStore>;
 const actual = jest.requireActual<typeof import('./textStore')>('./textStore');
 
@@ -45,6 +61,7 @@ beforeEach(async () => {
   p = installTestPlatform();
   p.setLocales(['en']);
   for (const f of Object.values(mockPlayer)) f.mockReset();
+  for (const name of Object.keys(mockHosted)) delete mockHosted[name];
   jest.clearAllMocks();
   mocked.listSurahs.mockImplementation(actual.listSurahs);
   mocked.listPages.mockImplementation(actual.listPages);
@@ -57,6 +74,18 @@ afterAll(async () => {
 });
 
 const settle = () => act(async () => undefined);
+/** The hosted screen shown ("home" for the home itself). */
+const shown = () =>
+  screen.queryByRole('tab', { selected: true })
+    ? 'home'
+    : (screen.queryAllByTestId(/^hosted-/)[0]?.props.testID as string | undefined)?.slice(7);
+/** Calls a hosted screen's handler as the screen would. */
+const call = async (name: string, handler: string, ...args: unknown[]) => {
+  await act(async () => {
+    mockHosted[name]!.props[handler](...args);
+  });
+  await settle();
+};
 async function show() {
   render(<QuranScreen />);
   await settle();
@@ -276,5 +305,54 @@ describe('juz, page and hizb lists', () => {
       await getDb()
     ).getAll<{ message: string }>("SELECT message FROM diagnostics WHERE kind = 'quran'");
     expect(rows.map((r) => r.message)).toEqual(['cuz list: disk']);
+  });
+});
+
+describe('the screens the home hosts', () => {
+  it('opens the catalogue and a group over it; each closes back to what is underneath', async () => {
+    await show();
+    await press(screen.getByRole('tab', { name: 'Juz' }));
+    await press(button('Groups: Read by purpose'));
+    expect(shown()).toBe('groups');
+    await call('groups', 'onOpen', 'nazar');
+    expect(shown()).toBe('group');
+    expect(mockHosted.group!.props.id).toBe('nazar');
+    await call('group', 'onClose');
+    expect(shown()).toBe('groups');
+    expect(mockHosted.groups!.mounts).toBe(2);
+    await call('groups', 'onClose');
+    // The home keeps its list mode.
+    expect(shown()).toBe('home');
+    expect(labelOf(screen.getByRole('tab', { selected: true }))).toBe('Juz');
+  });
+
+  it('opens a running group from the mini player, with the catalogue under it', async () => {
+    await show();
+    act(() =>
+      audioStore.set({
+        surah: 113,
+        queue: { id: 'nazar', title: 'Evil eye', index: 0, total: 3, rep: 0, times: 1, label: 'Al-Falaq' },
+      }),
+    );
+    await settle();
+    await press(button('Open the group text'));
+    expect(shown()).toBe('group');
+    expect(mockHosted.group!.props.id).toBe('nazar');
+    await call('group', 'onClose');
+    expect(shown()).toBe('groups');
+    await call('groups', 'onClose');
+    expect(shown()).toBe('home');
+  });
+
+  it.each([
+    ['the tile', 'Prayer Surahs: Al-Fatiha and short surahs'],
+    ['the link', 'All'],
+  ])('opens the prayer surahs from %s with the surah list, and back', async (_, name) => {
+    await show();
+    await press(button(name));
+    expect(shown()).toBe('prayer');
+    expect((mockHosted.prayer!.props.surahs as textStore.Surah[]).length).toBe(114);
+    await call('prayer', 'onBack');
+    expect(shown()).toBe('home');
   });
 });

@@ -11,10 +11,13 @@ import type { TimerHandle } from '@/platform/clock/types';
 import { useK } from '@/ui/scale';
 import { T } from '@/ui/T';
 
+import { GroupReader } from './GroupReader';
+import { GroupsScreen } from './GroupsScreen';
 import { HomeHeader, type ListMode } from './HomeHeader';
 import { AyahHitCard, IndexRow, SurahRow, type IndexMode } from './homeRows';
 import { MiniPlayer } from './MiniPlayer';
 import { audioStore, refreshDownloads } from './player';
+import { PrayerSurahsScreen } from './PrayerSurahsScreen';
 import { getLastRead, listHizb, listJuz, listPages, listSurahs, search } from './textStore';
 import type { QuranIndexEntry, QuranSearchHit, ReadingPosition, Surah } from './types';
 
@@ -129,24 +132,25 @@ export function QuranScreen() {
   const openSurah = useCallback((surah: number) => setTarget({ surah, ayah: 1 }), []);
   const openPrayerSurahs = useCallback(() => setPrayerOpen(true), []);
   const openGroups = useCallback(() => setGroupsOpen(true), []);
+  const closePrayerSurahs = useCallback(() => setPrayerOpen(false), []);
+  const closeGroups = useCallback(() => setGroupsOpen(false), []);
+  // The catalogue is always under a group reader, so that closing it lands there.
   const openGroup = useCallback((id: string) => {
     setGroupsOpen(true);
     setGroupId(id);
   }, []);
+  const closeGroup = useCallback(() => setGroupId(null), []);
 
   let view: ReactNode;
   if (target && surahs.length > 0) {
     // The surah reader lands with its own change; until then an open target shows nothing.
     view = null;
   } else if (groupId !== null) {
-    // The group reader lands with its own change; until then an open group shows nothing.
-    view = null;
+    view = <GroupReader key={groupId} id={groupId} onClose={closeGroup} />;
   } else if (groupsOpen) {
-    // The reading-groups catalogue lands with its own change; until then it shows nothing.
-    view = null;
+    view = <GroupsScreen onClose={closeGroups} onOpen={openGroup} />;
   } else if (prayerOpen) {
-    // The prayer-surahs screen lands with its own change; until then it shows nothing.
-    view = null;
+    view = <PrayerSurahsScreen surahs={surahs} onBack={closePrayerSurahs} onOpen={onRead} />;
   } else {
     view = (
       <Home
