@@ -1,5 +1,6 @@
 // The settings tab in the browser: the theme picker repaints the whole app (screenshots before and after
-// and of the picker go to e2e/artifacts/ for review).
+// and of the picker go to e2e/artifacts/ for review), a change to Arabic turns the page right to left after
+// one reload, the about sheet with its four sub-sheets, and the mail link.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { ar } from '../src/i18n/ar';
 import { ARTIFACTS, startApp, type App } from './harness';
 import { completeOnboarding } from './onboarding';
 
@@ -34,6 +36,14 @@ async function openSettings(app: App, context: BrowserContext): Promise<Page> {
   await page.locator(byTestId('page-settings')).waitFor();
   return page;
 }
+
+/** The page's own load count, kept in its session storage by an init script. */
+async function countLoads(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    sessionStorage.setItem('loads', String(Number(sessionStorage.getItem('loads') ?? '0') + 1));
+  });
+}
+const loads = (page: Page) => page.evaluate(() => Number(sessionStorage.getItem('loads')));
 
 describe('settings in the browser', () => {
   let app: App;
@@ -74,5 +84,79 @@ describe('settings in the browser', () => {
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.locator(byTestId('page-settings')).waitFor();
     assert.deepEqual(await paint(page), picked);
+  });
+
+  it('changes the language to Arabic: one reload, then the page is right to left', async () => {
+    const context = await app.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+    await countLoads(context);
+    const page = await openSettings(app, context);
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+
+    await page.getByRole('button', { name: /^App language/ }).click();
+    await page.getByRole('radio', { name: /^العربية/ }).click();
+    // The texts change at once; the direction waits for the restart the alert offers.
+    const alert = page.locator(byTestId('system-alert'));
+    await alert.getByText(ar['settings.restartTitle']).waitFor();
+    await page.evaluate(() => __hlv.core.writesSettled());
+    await Promise.all([
+      page.waitForEvent('load'),
+      alert.getByRole('button', { name: ar['common.ok'] }).click(),
+    ]);
+    await page.locator(byTestId('root')).waitFor();
+    await page.getByRole('tab', { name: ar['tab.settings'] }).waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
+    // Give a second reload the time it would take, then count.
+    await page.waitForTimeout(1500);
+    assert.equal(await loads(page), 2);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'settings-arabic.png') });
+  });
+
+  it('opens the about sheet and each of its four sub-sheets, each closing back to the about sheet', async () => {
+    const context = await app.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+    const page = await openSettings(app, context);
+    await page.getByRole('button', { name: /^About/ }).click();
+    const publisher = page.getByText('Publisher', { exact: true });
+    await publisher.waitFor();
+    const subSheets: [row: RegExp, shows: string][] = [
+      [/^Privacy/, 'Full privacy policy →'],
+      [/^What are the permissions for/, 'Compass sensors'],
+      [/^Official sources/, 'Halvoret is not a government app'],
+      [/^Sources and licences/, 'Tanzil Quran Text (Uthmani, Version 1.1)'],
+    ];
+    for (const [row, shows] of subSheets) {
+      await page.getByRole('button', { name: row }).click();
+      await page.getByText(shows).first().waitFor();
+      await publisher.waitFor({ state: 'detached' });
+      if (row.source.startsWith('^Sources'))
+        await page.screenshot({ path: path.join(ARTIFACTS, 'settings-credits.png') });
+      await page.keyboard.press('Escape');
+      await publisher.waitFor();
+      // Until its slide-out ends the closing sheet holds the focus, and with it the next Escape.
+      await page.getByText(shows).first().waitFor({ state: 'detached' });
+    }
+    await page.keyboard.press('Escape');
+    await publisher.waitFor({ state: 'detached' });
+    await page.getByText('Help and about').waitFor();
+  });
+
+  it('opens the mail link to the publisher with the product and version as its subject', async () => {
+    const context = await app.newContext({ locale: 'en-US' });
+    // Record what the page opens instead of opening it.
+    await context.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    const page = await openSettings(app, context);
+    await page.getByRole('button', { name: /^Write to us/ }).click();
+    await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length > 0);
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { opened: string[] }).opened), [
+      // The development build's stand-in address; the web build has no version data.
+      'mailto:publisher@example.invalid?subject=Halvoret%201.0.0%20(1)',
+    ]);
   });
 });

@@ -1,20 +1,25 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { COMPANY, DEVELOPER, OFFICIAL } from '@/config';
 import { resetDbForTests, writesSettled } from '@/core/db';
 import { recentDiagnostics } from '@/core/diagnostics';
 import { DEFAULT_SETTINGS, applyProfile, type Settings, type ThemeId } from '@/core/settings';
 import { getSettings, loadSettings, resetSettingsForTests, updateSettings } from '@/core/settingsStore';
-import { t } from '@/i18n';
+import { LANGUAGES, t } from '@/i18n';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
 import { prayerStore, resetDayStoreForTests } from '@/prayer/dayStore';
 import { resetPrayedForTests } from '@/prayer/prayed';
+import { resetPushForTests } from '@/prayer/push';
 import { resetReplannerForTests } from '@/prayer/replanner';
+import { appUpdateStore, resetAppUpdateForTests } from '@/prayer/update';
 import type { PrayerDay } from '@/prayer/types';
 import { resetWallpapersForTests, wallpaperStore } from '@/prayer/wallpapers';
+import { mealCredit } from '@/quran/mealCredit';
 import { flatStyle, type Instance } from '@/ui/controls/testing';
 import { ThemeProvider, getTheme } from '@/ui/theme';
 
 import { previewPlaying, resetPreviewForTests } from './adhanPreview';
+import { disclaimerText, permissionsText, privacyText } from './legal';
 import { SettingsScreen } from './SettingsScreen';
 import { failSettingsStoresWith } from './testing';
 
@@ -31,6 +36,8 @@ beforeEach(async () => {
   resetDayStoreForTests();
   resetWallpapersForTests();
   resetPreviewForTests();
+  resetAppUpdateForTests();
+  resetPushForTests();
   p = installTestPlatform();
   await loadSettings();
 });
@@ -482,5 +489,222 @@ describe('theme picker', () => {
     for (const id of ['mint-green', 'ice-blue'] as const) expect(picture(id)).toBe(getTheme(id).art.card);
     // The miniatures are hidden from accessibility.
     expect(screen.queryByTestId('theme-mini-sky-blue')).toBeNull();
+  });
+});
+
+describe('language row and sheet', () => {
+  const languageRow = () => rowNamed(t('settings.language'));
+  const option = (title: string) => screen.getByRole('radio', { name: startsWith(title) });
+
+  /** The sheet's options (the phone's language, then the fourteen) that are checked. */
+  const chosenOptions = () => {
+    const names = [t('settings.phoneLanguage'), ...LANGUAGES.map((l) => l.name)];
+    return screen
+      .getAllByRole('radio', { checked: true })
+      .map((r) => names.find((n) => (r.props.accessibilityLabel as string).startsWith(`${n}.`)))
+      .filter((n) => n !== undefined);
+  };
+
+  it.each([
+    ['', 'phone', [0]],
+    ['tr', 'Türkçe', [1]],
+    // A code the app does not offer: the device language's name, without the phone-language wording.
+    ['xx', 'Türkçe', []],
+  ])('stored %j: the subtitle %s', async (language, subtitle, selected) => {
+    await renderSettings({ language });
+    const shown = subtitle === 'phone' ? `${t('settings.phoneLanguage')} (Türkçe)` : subtitle;
+    expect(languageRow().props.accessibilityLabel).toBe(`${t('settings.language')}: Türkçe. ${shown}`);
+    await press(languageRow());
+    const names = [t('settings.phoneLanguage'), ...LANGUAGES.map((l) => l.name)];
+    expect(chosenOptions()).toEqual(selected.map((i) => names[i]));
+  });
+
+  it('closes the sheet and changes the language; back to the phone language empties the setting', async () => {
+    await renderSettings();
+    await press(languageRow());
+    await press(option('English'));
+    expect(screen.queryByRole('radio', { name: startsWith('Русский') })).toBeNull();
+    expect(getSettings().language).toBe('en');
+    // The whole list is now in English.
+    expect(screen.getByText('Check for updates')).toBeTruthy();
+    await press(languageRow());
+    await press(option('Phone language'));
+    expect(getSettings().language).toBe('');
+    expect(screen.getByText(t('settings.update'))).toBeTruthy();
+    expect(p.alertsShown).toHaveLength(0);
+  });
+
+  it('keeps a language whose store failed and logs it, as every row does', async () => {
+    await renderSettings();
+    await failSettingsStoresWith('"language":"fr"');
+    await press(languageRow());
+    await press(option('Français'));
+    await writesSettled();
+    expect(getSettings().language).toBe('fr');
+    const rows = await recentDiagnostics(5);
+    expect(rows.map((r) => [r.kind, r.message.split(':')[0]])).toContainEqual([
+      'settings',
+      'update failed (language)',
+    ]);
+  });
+});
+
+describe('help rows and footer', () => {
+  it('checks for an update; the row takes no press while checking or installing', async () => {
+    const answer = deferred<{ available: boolean }>();
+    p.native.answers.set('checkAppUpdate', () => answer.promise);
+    await renderSettings();
+    expect(screen.getByText(t('settings.installed', { v: '1.0.0 (1)' }))).toBeTruthy();
+    await press(rowNamed(t('settings.update')));
+    expect(screen.getByText(t('update.checking'))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: startsWith(t('settings.update')) })).toBeNull();
+    await act(async () => answer.resolve({ available: false }));
+    expect(screen.getByText(t('update.upToDate'))).toBeTruthy();
+    expect(p.native.callsOf('checkAppUpdate')).toHaveLength(1);
+
+    for (const [state, title, pressable] of [
+      ['installing', 'settings.update', false],
+      ['downloaded', 'settings.installUpdate', true],
+      ['error', 'settings.update', true],
+    ] as const) {
+      act(() => appUpdateStore.set({ state, detail: `detail ${state}` }));
+      expect(screen.getByText(`detail ${state}`)).toBeTruthy();
+      const rows = screen.queryAllByRole('button', { name: startsWith(t(title)) });
+      expect([state, rows.length]).toEqual([state, pressable ? 1 : 0]);
+    }
+  });
+
+  it('writes to the publisher with the product and version as subject; a refused link is ignored', async () => {
+    p.packageInfo = { versionName: null, versionCode: null, applicationId: null };
+    await renderSettings();
+    const row = rowNamed(t('settings.writeUs'));
+    expect(row.props.accessibilityLabel).toBe(`${t('settings.writeUs')}. ${COMPANY.email}`);
+    await press(row);
+    expect(p.linksOpened).toEqual([`mailto:${COMPANY.email}?subject=Halvoret%201.0.0%20(1)`]);
+    p.refusedSchemes.add('mailto');
+    await press(row);
+    expect(p.linksOpened).toHaveLength(1);
+  });
+
+  it('lists the version, the publisher with the rights, and the developer in the footer', async () => {
+    await renderSettings();
+    const footer = screen.getByTestId('settings-footer');
+    const lines = footer.findAll(
+      (n: Instance) => typeof n.type === 'string' && typeof n.props.children === 'string',
+    );
+    expect(lines.map((n: Instance) => n.props.children)).toEqual([
+      'Halvoret 1.0.0 (1)',
+      `Oskovarel ${t('settings.rights')}`,
+      `${t('settings.developedBy')}: ${DEVELOPER.name} · Drevantic`,
+    ]);
+  });
+});
+
+describe('about sheet', () => {
+  const versionButton = () =>
+    screen.queryByRole('button', { name: `${t('settings.version')}. Halvoret 1.0.0 (1)` });
+  const openAbout = async () => {
+    const props = await renderSettings();
+    await press(rowNamed(t('settings.about')));
+    return props;
+  };
+
+  it('opens each sub-sheet and closes it back to the about sheet, the about sheet back to the list', async () => {
+    await openAbout();
+    const subSheets = [
+      ['settings.privacy', privacyText()],
+      ['settings.permissions', permissionsText()],
+      ['settings.official', disclaimerText()],
+      ['settings.credits', t('credits.times')],
+    ] as const;
+    for (const [key, shows] of subSheets) {
+      await press(rowNamed(t(key)));
+      expect(screen.getByText(shows)).toBeTruthy();
+      expect(screen.queryByText(t('settings.publisher'))).toBeNull();
+      act(() => {
+        expect(p.pressBack()).toBe(true);
+      });
+      expect(screen.getByText(t('settings.publisher'))).toBeTruthy();
+    }
+    act(() => {
+      expect(p.pressBack()).toBe(true);
+    });
+    expect(screen.queryByText(t('settings.publisher'))).toBeNull();
+    expect(screen.getByText(t('settings.adhanGroup'))).toBeTruthy();
+  });
+
+  it('opens the developer, terms, privacy and official links through the link opener', async () => {
+    await openAbout();
+    await press(rowNamed(t('settings.developedBy')));
+    await press(rowNamed(t('settings.terms')));
+    await press(rowNamed(t('settings.privacy')));
+    await press(screen.getByRole('link', { name: t('settings.privacyFull') }));
+    act(() => void p.pressBack());
+    await press(rowNamed(t('settings.official')));
+    for (const link of screen.getAllByRole('link')) await press(link);
+    expect(p.linksOpened).toEqual([
+      DEVELOPER.url,
+      COMPANY.termsUrl,
+      COMPANY.privacyUrl,
+      OFFICIAL.timesUrl,
+      OFFICIAL.quranUrl,
+    ]);
+    expect(screen.getByText(t('settings.official'))).toBeTruthy();
+  });
+
+  it('opens the diagnostics from the version row only in a debuggable build', async () => {
+    const props = await openAbout();
+    const version = () => screen.getByText(t('settings.version'));
+    expect(versionButton()).toBeNull();
+    fireEvent.press(version());
+    expect(props.onOpenDebug).not.toHaveBeenCalled();
+
+    screen.unmount();
+    p.native.status = { ...p.native.status, debuggable: true };
+    const debuggable = await openAbout();
+    await press(versionButton()!);
+    expect(debuggable.onOpenDebug).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(t('settings.publisher'))).toBeNull();
+  });
+
+  it('switches crash reports in the record and the collection in one press', async () => {
+    p.push.apps = 1;
+    await openAbout();
+    await press(byRole('switch', t('settings.crash')));
+    expect(getSettings().crashReports).toBe(false);
+    expect(p.push.collection).toBe(false);
+    await press(byRole('switch', t('settings.crash')));
+    expect([getSettings().crashReports, p.push.collection]).toEqual([true, true]);
+
+    // Without the crash-report configuration only the record changes.
+    p.push.apps = 0;
+    p.push.collection = null;
+    await press(byRole('switch', t('settings.crash')));
+    expect([getSettings().crashReports, p.push.collection]).toEqual([false, null]);
+  });
+
+  it.each(['tr', 'en'])('credits the translation of the interface language (%s)', async (language) => {
+    await renderSettings({ language });
+    // Turkish ships its translation with the app; English has a downloaded edition.
+    const meal = language === 'tr' ? t('credits.mealTr') : mealCredit('en');
+    expect(meal).toBeTruthy();
+    await press(rowNamed(t('settings.about')));
+    await press(rowNamed(t('settings.credits')));
+    const texts = screen
+      .getByTestId('settings-credits')
+      .findAll((n: Instance) => typeof n.type === 'string' && typeof n.props.children === 'string')
+      .map((n: Instance) => n.props.children as string);
+    // Twelve entries, each a title over its text.
+    expect(texts).toHaveLength(24);
+    expect(texts[1]).toBe(t('credits.times'));
+    expect(texts[5]).toMatch(
+      /^Tanzil Quran Text \(Uthmani, Version 1\.1\)\. Copyright \(C\) 2007-2025 Tanzil Project\. License: Creative Commons Attribution 3\.0\. Source: https:\/\/tanzil\.net /,
+    );
+    expect(texts[5]!.endsWith(t('credits.quranUnchanged'))).toBe(true);
+    expect(texts.slice(6, 8)).toEqual([t('credits.mealTitle'), meal]);
+    expect(texts[15]!.split('\n')).toHaveLength(3);
+    expect(texts[15]).not.toMatch(/CC|Commons|uploader/i);
+    expect(texts[19]).toContain('Amiri Quran 1.003');
+    expect(texts[23]).toMatch(/GeoNames.*CC BY 4\.0/);
   });
 });

@@ -3,8 +3,12 @@
 import AlarmClock from 'lucide-react-native/icons/alarm-clock';
 import ALargeSmall from 'lucide-react-native/icons/a-large-small';
 import BellRing from 'lucide-react-native/icons/bell-ring';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import Download from 'lucide-react-native/icons/download';
 import ImageIcon from 'lucide-react-native/icons/image';
 import Info from 'lucide-react-native/icons/info';
+import Languages from 'lucide-react-native/icons/languages';
+import Mail from 'lucide-react-native/icons/mail';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import Moon from 'lucide-react-native/icons/moon';
 import Music from 'lucide-react-native/icons/music';
@@ -17,6 +21,7 @@ import Volume2 from 'lucide-react-native/icons/volume-2';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { COMPANY } from '@/config';
 import { callNative, hasNative } from '@/core/native';
 import {
   REMINDER_PROFILES,
@@ -27,13 +32,14 @@ import {
   type Settings,
 } from '@/core/settings';
 import { saveSettings, useSettings } from '@/core/settingsStore';
-import { useT, type TextKey } from '@/i18n';
+import { deviceLanguage, useLang, useT, type TextKey } from '@/i18n';
 import { clockNow } from '@/prayer/clock';
 import { prayerStore } from '@/prayer/dayStore';
 import { requestNotificationPermission } from '@/prayer/permissions';
 import { placeLabel } from '@/prayer/places';
 import { prayedStore, refreshPrayed } from '@/prayer/prayed';
 import { refreshNativeStatus, schedulerStore } from '@/prayer/replanner';
+import { appUpdateStore, manualAppUpdate } from '@/prayer/update';
 import { wallpaperStore } from '@/prayer/wallpapers';
 import { ScreenHeader, Sheet } from '@/ui/controls';
 import { Choice, ChoiceRow, Group, Line, OptionCard, SRow } from '@/ui/options';
@@ -43,9 +49,12 @@ import { getTheme, useTheme } from '@/ui/theme';
 
 import { SettingsIcon } from '../pageIcons';
 
+import { AboutSheets, type AboutSheetName } from './AboutSheets';
 import { AdhanSoundPicker } from './AdhanSoundPicker';
 import { ProblemsCard, ReduceCard } from './cards';
-import { PRODUCT_NAME, versionText } from './links';
+import { developerText } from './legal';
+import { LanguageSheet, languageName } from './LanguageSheet';
+import { PRODUCT_NAME, mailLink, openLink, versionText } from './links';
 import { offersReduce, settingsProblems } from './problems';
 import { Rows, SwitchRow } from './rows';
 import { Swatches, ThemePicker } from './ThemePicker';
@@ -56,7 +65,7 @@ export interface SettingsScreenProps {
   onOpenAlarms: () => void;
 }
 
-type SheetName = 'sound';
+type SheetName = 'language' | 'sound' | AboutSheetName;
 
 export const VOLUME_CHOICES: readonly { value: number; label: TextKey }[] = [
   { value: 0.4, label: 'settings.volLow' },
@@ -166,6 +175,8 @@ function SettingsList({
   const days = prayerStore.use((x) => x.days);
   const slots = prayedStore.use((x) => x.slots);
   const wallpaper = wallpaperStore.use((x) => x.status);
+  const update = appUpdateStore.use((x) => x);
+  const lang = useLang();
 
   const version = versionText();
   const save = (patch: Partial<Settings>) => void saveSettings(patch);
@@ -174,6 +185,11 @@ function SettingsList({
   const problems = settingsProblems(status, s, t);
   const profile = detectProfile(s.prayers);
   const theme = getTheme(s.themeId);
+  const langName = languageName(lang);
+  const langSubtitle =
+    s.language !== '' ? langName : `${t('settings.phoneLanguage')} (${languageName(deviceLanguage())})`;
+  const updateBusy = update.state === 'checking' || update.state === 'installing';
+  const email = COMPANY.email;
   const soundValue = s.adhanSound === 'vakit' ? t('settings.perPrayer') : t(`sound.${s.adhanSound}.label`);
 
   return (
@@ -182,6 +198,16 @@ function SettingsList({
       <ScrollView contentContainerStyle={{ paddingHorizontal: 16 * k, paddingBottom: 28 * k }}>
         {problems.length > 0 ? <ProblemsCard problems={problems} /> : null}
         {offersReduce(s, days, slots, clockNow()) ? <ReduceCard /> : null}
+
+        <Group title={t('settings.languageGroup')}>
+          <SRow
+            icon={icon(Languages)}
+            title={t('settings.language')}
+            subtitle={langSubtitle}
+            value={langName}
+            onPress={() => setSheet('language')}
+          />
+        </Group>
 
         <Group title={t('settings.locationGroup')}>
           <SRow
@@ -393,8 +419,40 @@ function SettingsList({
           </Rows>
         </Group>
 
+        <Group title={t('settings.helpGroup')}>
+          <Rows>
+            {[
+              <SRow
+                key="update"
+                icon={icon(update.state === 'uptodate' ? CircleCheck : Download)}
+                title={t(update.state === 'downloaded' ? 'settings.installUpdate' : 'settings.update')}
+                subtitle={update.detail !== '' ? update.detail : t('settings.installed', { v: version })}
+                onPress={updateBusy ? undefined : () => void manualAppUpdate()}
+              />,
+              <SRow
+                key="mail"
+                icon={icon(Mail)}
+                title={t('settings.writeUs')}
+                subtitle={email ?? undefined}
+                onPress={email ? () => openLink(mailLink(email, version)) : undefined}
+              />,
+              <SRow
+                key="about"
+                icon={icon(Info)}
+                title={t('settings.about')}
+                subtitle={t('settings.aboutHint')}
+                onPress={() => setSheet('about')}
+              />,
+            ]}
+          </Rows>
+        </Group>
+
         <View style={{ marginTop: 18 * k, gap: 2 * k }} testID="settings-footer">
-          {[`${PRODUCT_NAME} ${version}`].map((line) => (
+          {[
+            `${PRODUCT_NAME} ${version}`,
+            `${COMPANY.name} ${t('settings.rights')}`,
+            `${t('settings.developedBy')}: ${developerText()}`,
+          ].map((line) => (
             <T key={line} size={11} muted style={styles.centred}>
               {line}
             </T>
@@ -402,9 +460,12 @@ function SettingsList({
         </View>
       </ScrollView>
 
+      <LanguageSheet visible={sheet === 'language'} onClose={() => setSheet(null)} />
+
       <Sheet visible={sheet === 'sound'} onClose={() => setSheet(null)} title={t('settings.adhanSound')}>
         <AdhanSoundPicker />
       </Sheet>
+      <AboutSheets sheet={sheet} setSheet={setSheet} version={version} onOpenDebug={onOpenDebug} />
     </>
   );
 }
