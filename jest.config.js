@@ -12,6 +12,9 @@ const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
 };
 module.exports = {
+  // A screen drawn and driven through many steps can take several seconds when the machine runs other
+  // work alongside; the limit catches a test that hangs, it measures no speed.
+  testTimeout: 20000,
   projects: [
     {
       ...shared,
