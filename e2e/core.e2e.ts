@@ -14,7 +14,11 @@ type Core = {
   loadSettings(): Promise<{ themeId: string; version: number }>;
   updateSettings(c: Record<string, unknown>): Promise<void>;
 };
-declare const __hlv: { core: Core; startupSettled(): Promise<void> };
+declare const __hlv: {
+  core: Core;
+  startupSettled(): Promise<void>;
+  prayer: { health(): { at: number | null } };
+};
 
 describe('local database in the browser', () => {
   let app: App;
@@ -75,8 +79,11 @@ describe('local database in the browser', () => {
     await dialog.dismiss();
     assert.equal(await reload, 'stayed');
 
-    await page.evaluate(() => {
-      (window as unknown as { releaseWrite(): void }).releaseWrite();
+    await page.evaluate(() => (window as unknown as { releaseWrite(): void }).releaseWrite());
+    // Start-up's background work writes its own rows, later on a busy machine: let it run and settle.
+    await page.waitForFunction(() => __hlv.prayer.health().at !== null);
+    await page.evaluate(async () => {
+      await __hlv.startupSettled();
       return __hlv.core.writesSettled();
     });
     page.on('dialog', (d) => assert.fail(`asked ${d.type()} with nothing left to store`));
