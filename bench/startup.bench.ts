@@ -14,6 +14,7 @@ import zlib from 'zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchChromium } from '../e2e/harness';
+import { completeOnboarding } from '../e2e/onboarding';
 import { buildWeb, replaceWhenComplete } from '../scripts/build-web';
 import { startServer } from '../server/index';
 
@@ -30,36 +31,28 @@ interface Subject {
   prepare?: (context: BrowserContext, url: string) => Promise<void>;
 }
 
-const ISTANBUL = {
-  cityId: 9541,
-  cityName: 'İstanbul',
-  stateId: 539,
-  stateName: 'İstanbul',
-  source: 'manual',
-};
+const ISTANBUL = 9541;
 
 type Hooks = {
-  core: {
-    updateSettings(c: Record<string, unknown>): Promise<void>;
-    loadSettings(): Promise<{ location: { cityId: number } | null }>;
-    writesSettled(): Promise<void>;
-  };
-  syncIfNeeded(id: string): Promise<boolean>;
-  prayer: { loadLocation(id: string | null): Promise<void> };
+  core: { writesSettled(): Promise<void> };
+  startupSettled(): Promise<void>;
+  prayer: { readDays(id: string): Promise<unknown[]> };
 };
 
-/** A user who chose a district earlier: onboarding done, its month stored; then the page is closed. */
+/** A user who went through onboarding earlier, choosing a district whose month is stored; then the page closed. */
 async function returningUser(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForSelector('[data-testid="root"]', { timeout: 30000 });
-  const stored = await page.evaluate(async (place) => {
+  await page.waitForSelector('[data-testid="page-onboarding"]', { timeout: 30000 });
+  await completeOnboarding(page, { search: 'İstanbul', cityId: ISTANBUL });
+  await page.waitForSelector('[data-testid="page-times"]');
+  const stored = await page.evaluate(async (id) => {
     const hlv = (window as unknown as { __hlv: Hooks }).__hlv;
-    await hlv.core.updateSettings({ onboardingDone: true, location: place });
-    const synced = await hlv.syncIfNeeded(String(place.cityId));
+    // Start-up's settings listener loads, syncs and arms the chosen district.
+    await hlv.startupSettled();
     await hlv.core.writesSettled();
-    return synced;
-  }, ISTANBUL);
+    return (await hlv.prayer.readDays(id)).length > 0;
+  }, String(ISTANBUL));
   if (!stored) throw new Error('the returning user has no stored days');
   await page.close();
   // Cold as a new process: nothing of the bundle or the pictures in the browser's cache.
@@ -67,20 +60,6 @@ async function returningUser(context: BrowserContext, url: string): Promise<void
   await cdp.send('Network.clearBrowserCache');
   for (const p of context.pages()) await p.close();
 }
-
-// Start-up does not load the stored days yet: until it does, the district's days are loaded as soon as the
-// test build's hooks exist, as start-up will do right after the settings.
-const LOAD_DAYS_AT_START = `
-  let hooks;
-  Object.defineProperty(window, '__hlv', {
-    configurable: true,
-    get: () => hooks,
-    set(value) {
-      hooks = value;
-      value.core.loadSettings().then((s) => s.location && value.prayer.loadLocation(String(s.location.cityId)));
-    },
-  });
-`;
 
 function buildBlank(): void {
   const status = replaceWhenComplete(path.join(BLANK, 'dist'), (dir) => {
@@ -119,10 +98,7 @@ const watchReady = (selector: string) => `
 async function coldStart(browser: Browser, url: string, s: Subject): Promise<{ ms: number; heap: number }> {
   const context = await browser.newContext();
   try {
-    if (s.prepare) {
-      await s.prepare(context, url);
-      await context.addInitScript(LOAD_DAYS_AT_START);
-    }
+    if (s.prepare) await s.prepare(context, url);
     await context.addInitScript(watchReady(s.ready));
     const page = await context.newPage();
     await page.goto(url);

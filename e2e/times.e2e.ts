@@ -18,11 +18,8 @@ declare const __hlv: {
   platform(): { native: { get(): { getStatus(): Promise<Status> } } };
   core: { updateSettings(c: Record<string, unknown>): Promise<void>; writesSettled(): Promise<void> };
   syncIfNeeded(locationId: string, options?: { force?: boolean }): Promise<boolean>;
-  reconcile(reason: string, force?: boolean): Promise<void>;
-  prayer: {
-    loadLocation(locationId: string | null): Promise<void>;
-    readDays(locationId: string): Promise<unknown[]>;
-  };
+  startupSettled(): Promise<void>;
+  prayer: { readDays(locationId: string): Promise<unknown[]>; health(): { at: number | null } };
 };
 declare const window: { __notes: { title: string; tag: string }[] };
 
@@ -89,20 +86,31 @@ async function chooseDistrictAsUser(page: Page) {
   await page.waitForFunction(() => __hlv.core.writesSettled().then(() => true));
 }
 
-/** A first start with the district stored through the hooks. */
-const chooseDistrict = (page: Page) =>
-  page.evaluate((place) => __hlv.core.updateSettings({ onboardingDone: true, location: place }), ISTANBUL);
+/** The work start-up started (a new district's days, sync and plans; its idle work) has settled. */
+const startupSettled = (page: Page) => page.evaluate(() => __hlv.startupSettled());
 
 /**
- * What start-up does at every start: the stored days into the day store, a sync when due, a re-plan.
- * Until start-up does it by itself, the test does it through the hooks.
+ * A first start with the district stored through the hooks once start-up listens (onboarding shows after
+ * the settings are loaded); its listener then loads, syncs and arms the district.
  */
-const startupWork = (page: Page) =>
-  page.evaluate(async (id) => {
-    await __hlv.prayer.loadLocation(id);
-    await __hlv.syncIfNeeded(id);
-    await __hlv.reconcile('startup');
-  }, String(DISTRICT));
+async function chooseDistrict(page: Page) {
+  await page.locator('[data-testid="page-onboarding"]').waitFor();
+  await page.evaluate(
+    (place) => __hlv.core.updateSettings({ onboardingDone: true, location: place }),
+    ISTANBUL,
+  );
+  await startupSettled(page);
+}
+
+/** A later start: its idle work (re-plan, sync when due, health check) run and settled. */
+async function startedUp(page: Page) {
+  // Start-up and its idle work wait on the page clock, which moves here only when told.
+  for (let i = 0; !(await page.evaluate(() => __hlv.prayer.health().at !== null)); i++) {
+    assert.ok(i < 40, 'start-up ran its idle work');
+    await page.clock.runFor(250);
+  }
+  await startupSettled(page);
+}
 
 const row = (page: Page, prayer: string) => page.locator(`[data-testid="prayer-row-${prayer}"]`);
 const countdown = (page: Page) => page.locator('[data-testid="countdown"]').textContent();
@@ -131,7 +139,7 @@ describe('the home screen in the browser', () => {
     await chooseDistrictAsUser(page);
     // Three minutes before noon.
     await pause(page, noon - 3 * 60000);
-    await startupWork(page);
+    await startupSettled(page);
 
     // The days are stored and the plan armed in the web module.
     assert.equal((await page.evaluate((id) => __hlv.prayer.readDays(id), String(DISTRICT))).length, 30);
@@ -156,7 +164,7 @@ describe('the home screen in the browser', () => {
 
     // A second load with nothing changed arms nothing: the module keeps the version, this page arms none.
     await reload(page);
-    await startupWork(page);
+    await startedUp(page);
     const again = await status(page);
     assert.equal(again.planVersion, armed.planVersion);
     assert.equal(again.lastArm, null);
@@ -213,7 +221,6 @@ describe('the home screen in the browser', () => {
     assert.equal(await fajr.getAttribute('aria-checked'), 'false');
     await fajr.click();
     await reload(page);
-    await startupWork(page);
     await row(page, 'imsak').waitFor();
     assert.match(
       (await row(page, 'imsak').getAttribute('aria-label'))!,
@@ -227,7 +234,6 @@ describe('the home screen in the browser', () => {
     const page = await open(app, instant('10:00'));
     await pause(page, instant('10:01'));
     await chooseDistrict(page);
-    await startupWork(page);
     await row(page, 'yatsi').waitFor();
 
     app.server.prayerTimes.fail(DISTRICT, 404);
@@ -252,7 +258,6 @@ describe('the home screen in the browser', () => {
     const page = await open(app, instant('10:00'));
     await pause(page, instant('10:01'));
     await chooseDistrict(page);
-    await startupWork(page);
     await page.getByText(/have not been downloaded yet/).waitFor();
     assert.equal(await row(page, 'imsak').count(), 0);
 
