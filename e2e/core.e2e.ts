@@ -64,9 +64,6 @@ describe('local database in the browser', () => {
   it('asks before a reload while a write is not yet stored, and not once it is', async () => {
     const context = await app.newContext();
     const page = await app.open(context);
-    // Start-up's idle work (its background work ends with the health check) writes nothing more meanwhile.
-    await page.waitForFunction(() => __hlv.prayer.health().at !== null, undefined, { polling: 100 });
-    await page.evaluate(() => __hlv.startupSettled());
     await page.locator('[data-testid="root"]').click(); // the browser asks only on a page the user used
     await page.evaluate(() => {
       const held = new Promise((release) => Object.assign(window, { releaseWrite: release }));
