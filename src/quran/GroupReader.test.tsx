@@ -158,7 +158,7 @@ describe('GroupReader', () => {
     expect(screen.queryByRole('button', { name: 'Finish reading' })).toBeNull();
   });
 
-  it('follows the recited ayah, and not for 6 s after a drag', async () => {
+  it('follows the recited ayah while playing, jumping first to a row not yet measured', async () => {
     const p = platform();
     const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
     const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
@@ -173,21 +173,29 @@ describe('GroupReader', () => {
     await advance(p, 120);
     expect(toIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index: 6, animated: false }));
 
-    toIndex.mockClear();
-    fireEvent(screen.UNSAFE_getByType(FlatList), 'scrollBeginDrag');
-    await reciting({ id: 'namaz-sonrasi', index: 1 }, 4);
-    await advance(p, FOLLOW_PAUSE_MS - 100);
-    await reciting({ id: 'namaz-sonrasi', index: 2 }, 1);
-    expect(toIndex).not.toHaveBeenCalled();
-    await advance(p, 200);
-    await reciting({ id: 'namaz-sonrasi', index: 2 }, 2);
-    expect(toIndex).toHaveBeenCalledWith(expect.objectContaining({ index: 10, animated: true }));
-
-    // Paused: no following.
+    // Paused, or another queue: no following.
     toIndex.mockClear();
     await reciting({ id: 'namaz-sonrasi', index: 2 }, 3, false);
+    await reciting({ id: 'nazar', index: 2 }, 3);
     expect(toIndex).not.toHaveBeenCalled();
   });
+
+  it.each(['scrollBeginDrag', 'touchMove', 'wheel'])(
+    'a drag (%s) stops the following for 6 s',
+    async (event) => {
+      const p = platform();
+      const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+      await show('namaz-sonrasi');
+      fireEvent(screen.UNSAFE_getByType(FlatList), event);
+      await reciting({ id: 'namaz-sonrasi', index: 1 }, 4);
+      await advance(p, FOLLOW_PAUSE_MS - 100);
+      await reciting({ id: 'namaz-sonrasi', index: 2 }, 1);
+      expect(toIndex).not.toHaveBeenCalled();
+      await advance(p, 200);
+      await reciting({ id: 'namaz-sonrasi', index: 2 }, 2);
+      expect(toIndex).toHaveBeenCalledWith(expect.objectContaining({ index: 10, animated: true }));
+    },
+  );
 
   it('a failed read shows the error with a retry, which loads the group', async () => {
     jest.spyOn(textStore, 'getAyahs').mockRejectedValueOnce(new Error('disk I/O error'));

@@ -1,13 +1,14 @@
 // One reading group as a single text: an introduction card, then each part's heading and its ayahs. The
 // group plays from the start or from any part; the part and ayah being recited are highlighted and kept
 // in view unless the user has just dragged the list.
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
   View,
+  type FlatListProps,
   type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
@@ -160,6 +161,16 @@ function Reader({ group, onClose }: { group: ReadingGroup; onClose: () => void }
     if (index < 0) return;
     list.current?.scrollToIndex({ index, animated: true, viewPosition: 0, viewOffset: height.current / 4 });
   }, [rows, recited, current, playing]);
+  const dragHandlers = useMemo(() => {
+    const mark = () => {
+      lastDrag.current = platform().clock.now();
+    };
+    // react-native-web never reports the start of a drag: there a touch move or a turn of the wheel counts.
+    return { onScrollBeginDrag: mark, onTouchMove: mark, onWheel: mark } as Pick<
+      FlatListProps<ReaderRow>,
+      'onScrollBeginDrag' | 'onTouchMove'
+    >;
+  }, []);
   const onScrollToIndexFailed = useCallback(
     ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
       const clock = platform().clock;
@@ -259,9 +270,7 @@ function Reader({ group, onClose }: { group: ReadingGroup; onClose: () => void }
           onLayout={(e: LayoutChangeEvent) => {
             height.current = e.nativeEvent.layout.height;
           }}
-          onScrollBeginDrag={() => {
-            lastDrag.current = platform().clock.now();
-          }}
+          {...dragHandlers}
           onScrollToIndexFailed={onScrollToIndexFailed}
           contentContainerStyle={{ padding: 12 * k, gap: 8 * k, paddingBottom: 96 * k }}
         />
