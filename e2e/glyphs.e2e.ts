@@ -8,7 +8,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DICTS, LANGUAGES } from '../src/i18n/languages';
+import { DICTS } from '../src/i18n/dictionaries';
+import { LANGUAGES } from '../src/i18n/languages';
 import { tr } from '../src/i18n/tr';
 import type { Texts } from '../src/i18n/types';
 import { ARTIFACTS, startApp, type App } from './harness';

@@ -1,7 +1,7 @@
 // Onboarding as a new user goes through it in the browser, in the language the page shows.
 import type { Page } from 'playwright-core';
 
-import { DICTS } from '../src/i18n/languages';
+import { DICTS } from '../src/i18n/dictionaries';
 import { tr } from '../src/i18n/tr';
 import type { TextKey } from '../src/i18n/types';
 

@@ -7,13 +7,18 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DICTS, LANGUAGES } from '../src/i18n/languages';
+import { DICTS } from '../src/i18n/dictionaries';
+import { LANGUAGES } from '../src/i18n/languages';
 import { tr } from '../src/i18n/tr';
 import { ARTIFACTS, startApp, type App } from './harness';
 
 type Status = { planVersion: string | null; planSize: number };
 declare const __hlv: {
-  core: { updateSettings(change: Record<string, unknown>): Promise<void>; writesSettled(): Promise<void> };
+  core: {
+    updateSettings(change: Record<string, unknown>): Promise<void>;
+    writesSettled(): Promise<void>;
+    getDb(): Promise<{ getAll<T>(sql: string): Promise<T[]> }>;
+  };
   startupSettled(): Promise<void>;
   prayer: {
     state(): { loaded: boolean; cache: { locationId: string; daysAhead: number } | null };
@@ -99,6 +104,49 @@ describe('start-up in the browser', () => {
     await startedUp(page);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     assert.equal(await loads(page), 2);
+  });
+
+  it("loads a language's texts in a bundle of its own before the first page, or falls back to English", async () => {
+    const en = DICTS.en!;
+    const fr = DICTS.fr!;
+    /** Whether onboarding's title showed in French or English, the dictionary bundles asked for, every text shown. */
+    const open = async (failBundle: boolean) => {
+      const context = await app.newContext({ locale: 'fr-FR' });
+      const asked: string[] = [];
+      context.on('request', (r) => {
+        const m = /\/_expo\/static\/js\/web\/([a-z]{2})-[0-9a-f]+\.js$/.exec(new URL(r.url()).pathname);
+        if (m) asked.push(m[1]!);
+      });
+      if (failBundle) await context.route(/\/fr-[0-9a-f]+\.js$/, (route) => route.abort());
+      await context.addInitScript(() => {
+        const seen = new Set<string>();
+        (window as unknown as { __seen: Set<string> }).__seen = seen;
+        new MutationObserver(() => {
+          if (document.body?.textContent) seen.add(document.body.textContent);
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      });
+      const page = await app.open(context);
+      const title = page.getByText(failBundle ? en['onb.locTitle'] : fr['onb.locTitle'], { exact: true });
+      await title.waitFor();
+      await page.evaluate(() => __hlv.startupSettled());
+      const rows = await page.evaluate(async () => {
+        await __hlv.core.writesSettled();
+        const db = await __hlv.core.getDb();
+        return db.getAll<{ message: string }>("SELECT message FROM diagnostics WHERE kind = 'i18n'");
+      });
+      const seen = await page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen]);
+      const result = { asked, rows: rows.map((r) => r.message), seen };
+      await context.close();
+      return result;
+    };
+
+    const loaded = await open(false);
+    assert.deepEqual([loaded.asked, loaded.rows], [['fr'], []]);
+    assert.ok(!loaded.seen.some((text) => text.includes(en['onb.locTitle'])), 'English was never shown');
+
+    const failed = await open(true);
+    assert.equal(failed.rows.length, 1);
+    assert.match(failed.rows[0]!, /^dictionary fr: /);
   });
 
   it('shows each of the fourteen languages, right to left for Arabic, Persian, Urdu and Pashto', async () => {

@@ -2,7 +2,7 @@ import { formatDayMonth, formatLongDate, formatShortDate } from '@/prayer/dates'
 
 import { en as english } from './en';
 import { formatHijri, tl } from './index';
-import { DICTS } from './languages';
+import { DICTS } from './dictionaries';
 import { CHECKS } from './checks';
 import type { Example } from './checks/types';
 import type { Dictionary, Texts } from './types';

@@ -1,7 +1,8 @@
 import { PRAYERS, PRAYING } from '@/core/prayers';
 import { ADHAN_SOUNDS, REMINDER_PROFILES, THEME_IDS } from '@/core/settings';
 
-import { DICTS, LANGUAGES } from './languages';
+import { DICTS } from './dictionaries';
+import { LANGUAGES, LOADERS } from './languages';
 import { tr as turkish } from './tr';
 import type { Texts } from './types';
 
@@ -253,6 +254,12 @@ describe('the registry', () => {
     const order = LANGUAGES.map((l) => l.code).filter((c) => c !== 'tr');
     expect(Object.keys(DICTS)).toEqual(order);
     expect(order).toEqual(['en', 'ar', 'id', 'ur', 'bn', 'hi', 'fa', 'ms', 'fr', 'ha', 'uz', 'ru', 'ps']);
+  });
+
+  it('loads every language but Turkish and English on demand, each from its own file', async () => {
+    const lazy = Object.keys(DICTS).filter((c) => c !== 'en');
+    expect(Object.keys(LOADERS)).toEqual(lazy);
+    for (const code of lazy) expect(await LOADERS[code]!()).toBe(DICTS[code]);
   });
 });
 

@@ -1,11 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { getDb, resetDbForTests, writesSettled } from '@/core/db';
 import { DEFAULT_SETTINGS } from '@/core/settings';
 import { settingsStore } from '@/core/settingsStore';
 import { patchPlatform } from '@/platform';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
 
 import realTables from './__fixtures__/hijri-real-tables.json';
+import { DICTS } from './dictionaries';
 import {
   FALLBACK,
   LANGUAGES,
@@ -14,6 +16,7 @@ import {
   deviceLanguage,
   formatHijri,
   isRtl,
+  loadDictionary,
   namazName,
   prayerName,
   rtlMismatch,
@@ -23,7 +26,11 @@ import {
   towardName,
   useLang,
   useT,
+  useTextsReady,
 } from './index';
+import { LOADERS } from './languages';
+import { forgetDictionariesForTests } from './loaded';
+import { putAllDictionaries } from './testDictionaries';
 import { tr } from './tr';
 import type { Dictionary, TextKey } from './types';
 
@@ -119,10 +126,18 @@ describe('the current language', () => {
 
 describe('lookup with fallback', () => {
   // Small dictionaries standing in for the shipped ones, to show each step of the fallback order.
-  function runtimeWith(dicts: Record<string, Record<string, string>>, base: Record<string, string>) {
+  function runtimeWith(
+    english: Record<string, string>,
+    loaded: Record<string, Record<string, string>>,
+    base: Record<string, string>,
+  ) {
     let runtime!: typeof import('./index');
+    const loaders = Object.fromEntries(
+      Object.entries(loaded).map(([code, dict]) => [code, async () => dict]),
+    );
     jest.isolateModules(() => {
-      jest.doMock('./languages', () => ({ ...jest.requireActual('./languages'), DICTS: dicts }));
+      jest.doMock('./languages', () => ({ ...jest.requireActual('./languages'), LOADERS: loaders }));
+      jest.doMock('./en', () => ({ en: english }));
       jest.doMock('./tr', () => ({ tr: base }));
       runtime = jest.requireActual<typeof import('./index')>('./index');
     });
@@ -130,11 +145,13 @@ describe('lookup with fallback', () => {
   }
 
   let runtime: typeof import('./index');
-  beforeAll(() => {
+  beforeAll(async () => {
     runtime = runtimeWith(
-      { en: { a: 'A en', b: 'B en', onlyEn: 'only en', empty: '' }, ar: { a: 'A ar', blankAr: '' } },
+      { a: 'A en', b: 'B en', onlyEn: 'only en', empty: '' },
+      { ar: { a: 'A ar', blankAr: '' } },
       { a: 'A tr', b: 'B tr', c: 'C tr', blankAr: 'tr' },
     );
+    await runtime.loadDictionary('ar');
   });
 
   it.each([
@@ -169,6 +186,7 @@ describe('lookup with fallback', () => {
 
   afterAll(() => {
     jest.dontMock('./languages');
+    jest.dontMock('./en');
     jest.dontMock('./tr');
   });
 });
@@ -348,5 +366,76 @@ describe('view bindings', () => {
     p.setLocales(['ar']);
     act(() => settingsStore.set({}));
     expect(result.current).toBe('ar');
+  });
+});
+
+describe('dictionaries loaded on demand', () => {
+  const fr = DICTS.fr!;
+  const ru = DICTS.ru!;
+  const en = DICTS.en!;
+
+  beforeEach(async () => {
+    await resetDbForTests();
+    forgetDictionariesForTests();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    putAllDictionaries();
+  });
+  afterAll(() => resetDbForTests());
+
+  async function logged(): Promise<string[]> {
+    await writesSettled();
+    const db = await getDb();
+    const rows = await db.getAll<{ message: string }>("SELECT message FROM diagnostics WHERE kind = 'i18n'");
+    return rows.map((r) => r.message);
+  }
+
+  it('shows English until the language has loaded, its own texts after, and loads it once', async () => {
+    setLanguage('fr');
+    const loader = jest.spyOn(LOADERS as Record<string, () => Promise<Dictionary>>, 'fr');
+    const { result } = renderHook(() => ({ tt: useT(), ready: useTextsReady('fr') }));
+    expect(result.current.tt('tab.times')).toBe(en['tab.times']);
+    // The view starts the load itself.
+    expect(result.current.ready).toBe(false);
+    let answers: boolean[] = [];
+    await act(async () => {
+      answers = await Promise.all([loadDictionary('fr'), loadDictionary('fr')]);
+    });
+    expect(answers).toEqual([true, true]);
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(result.current).toMatchObject({ ready: true });
+    expect(result.current.tt('tab.times')).toBe(fr['tab.times']);
+    expect(await loadDictionary('fr')).toBe(true);
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(await logged()).toEqual([]);
+  });
+
+  it.each([
+    ['a missing bundle', () => Promise.reject(new Error('Loading chunk ru failed'))],
+    ['a module without the dictionary', () => Promise.resolve(undefined as unknown as typeof ru)],
+  ])(
+    'after %s falls back to English with a diagnostics row, and tries again next time',
+    async (_what, fail) => {
+      jest.spyOn(LOADERS as Record<string, () => Promise<Dictionary>>, 'ru').mockImplementationOnce(fail);
+      const { result } = renderHook(() => useTextsReady('ru'));
+      expect(result.current).toBe(false);
+      await act(async () => {
+        expect(await loadDictionary('ru')).toBe(false);
+      });
+      // Ready all the same: English stands in, the screen is never left empty.
+      expect(result.current).toBe(true);
+      expect(tl('ru', 'tab.times')).toBe(en['tab.times']);
+      expect(await logged()).toEqual([expect.stringMatching(/^dictionary ru: \S/)]);
+
+      expect(await loadDictionary('ru')).toBe(true);
+      expect(tl('ru', 'tab.times')).toBe(ru['tab.times']);
+    },
+  );
+
+  it.each(['tr', 'en', 'xx'])('has nothing to load for %s', async (code) => {
+    const { result } = renderHook(() => useTextsReady(code));
+    expect(result.current).toBe(true);
+    expect(await loadDictionary(code)).toBe(true);
   });
 });

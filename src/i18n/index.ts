@@ -1,17 +1,20 @@
 // The localization runtime: choice of the current language, lookup with fallback, placeholder
 // filling, view bindings, prayer names, the service's Hijri date and the layout direction.
-// Everything is synchronous and in memory; the dictionaries are constant data of the app.
-import { useMemo } from 'react';
+// Lookups are synchronous and in memory: Turkish and English are part of the app, every other language's
+// dictionary is loaded once (`loadDictionary`) before the texts of that language are shown.
+import { useEffect, useMemo } from 'react';
 
+import { logDiag } from '@/core/diagnostics';
 import { settingsStore } from '@/core/settingsStore';
 import type { PrayerId, PrayingId } from '@/core/prayers';
 import { platform } from '@/platform';
 
-import { DICTS, FALLBACK, LANGUAGES } from './languages';
+import { FALLBACK, LANGUAGES, LOADERS } from './languages';
+import { loadedStore, markFailed, putDictionary } from './loaded';
 import { tr } from './tr';
 import type { Dictionary, LanguageInfo, Params, TextKey, Texts } from './types';
 
-export { DICTS, FALLBACK, LANGUAGES };
+export { FALLBACK, LANGUAGES };
 export type { Dictionary, LanguageInfo, Params, TextKey, Texts };
 
 const CODES: ReadonlySet<string> = new Set(LANGUAGES.map((l) => l.code));
@@ -21,7 +24,6 @@ const RTL_CODES: ReadonlySet<string> = new Set(LANGUAGES.filter((l) => l.rtl).ma
 const CODE_ALIASES: Readonly<Record<string, string>> = { prs: 'fa', in: 'id' };
 
 const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-const NO_TEXTS: Texts = {};
 
 function isLanguageCode(code: unknown): code is string {
   return typeof code === 'string' && CODES.has(code);
@@ -61,26 +63,32 @@ export function isRtl(code: string): boolean {
 
 // Lookups go through Maps: faster than property reads on a large object, and a key such as
 // "constructor" can never reach an object's prototype. Each code's chain of dictionaries to ask is
-// built on its first lookup.
+// built on its first lookup, and built afresh once a dictionary has loaded.
 type Table = ReadonlyMap<string, string>;
 const toTable = (dict: Texts): Table => new Map(Object.entries(dict));
 
+const tables = new WeakMap<Dictionary, Table>();
+function tableOf(dict: Dictionary): Table {
+  let table = tables.get(dict);
+  if (!table) tables.set(dict, (table = toTable(dict)));
+  return table;
+}
+
 let turkishChain: readonly Table[] | undefined;
-let fallbackChain: readonly Table[] | undefined;
 const chains = new Map<string, readonly Table[]>();
+loadedStore.subscribe(() => chains.clear());
 
 function chain(code: string): readonly Table[] {
   if (code === 'tr') return (turkishChain ??= [toTable(tr)]);
   const cached = chains.get(code);
   if (cached) return cached;
-  fallbackChain ??= [toTable(DICTS[FALLBACK] ?? NO_TEXTS), ...chain('tr')];
-  const own = hasOwn(DICTS, code) ? DICTS[code] : undefined;
-  if (!own || code === FALLBACK) {
-    if (CODES.has(code)) chains.set(code, fallbackChain);
-    return fallbackChain;
-  }
-  const built = [toTable(own), ...fallbackChain];
-  chains.set(code, built);
+  const { dicts } = loadedStore.get();
+  const english = dicts.get(FALLBACK);
+  const fallback = [...(english ? [tableOf(english)] : []), ...chain('tr')];
+  const own = code === FALLBACK || !hasOwn(LOADERS, code) ? undefined : dicts.get(code);
+  const built = own ? [tableOf(own), ...fallback] : fallback;
+  // Unknown codes are not kept, so that the cache stays bounded.
+  if (CODES.has(code)) chains.set(code, built);
   return built;
 }
 
@@ -198,10 +206,63 @@ export function useLang(): string {
 
 export type Translate = (key: TextKey, params?: Params) => string;
 
-/** For views: a lookup bound to the language the view was drawn with; the view redraws when it changes. */
+/**
+ * For views: a lookup bound to the language the view was drawn with; the view redraws when it changes,
+ * and when that language's dictionary arrives.
+ */
 export function useT(): Translate {
   const lang = useLang();
-  return useMemo<Translate>(() => (key, params) => tl(lang, key, params), [lang]);
+  const dict = loadedStore.use((s) => s.dicts.get(lang));
+  // A new lookup once the dictionary arrives, so that views drawn with English standing in redraw.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo<Translate>(() => (key, params) => tl(lang, key, params), [lang, dict]);
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const loading = new Map<string, Promise<boolean>>();
+
+function inMemory(code: string, dicts = loadedStore.get().dicts): boolean {
+  return code === 'tr' || !hasOwn(LOADERS, code) || dicts.has(code);
+}
+
+/**
+ * Puts the language's dictionary in memory, loading it when it is not: true once it is there (at once for
+ * Turkish, English and codes without a dictionary of their own). Never fails: a failed load is written to
+ * the diagnostics log (kind "i18n"), the language's texts fall back to English and false is returned;
+ * the next call tries again. Calls while a load is under way share it.
+ */
+export function loadDictionary(code: string): Promise<boolean> {
+  if (inMemory(code)) return Promise.resolve(true);
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = Promise.resolve()
+      .then(() => LOADERS[code]!())
+      .then((dict) => {
+        if (typeof dict !== 'object' || dict === null) throw new Error('the module holds no dictionary');
+        putDictionary(code, dict);
+        return true;
+      })
+      .catch((e: unknown) => {
+        markFailed(code);
+        logDiag('i18n', `dictionary ${code}: ${errorText(e)}`);
+        return false;
+      })
+      .finally(() => loading.delete(code));
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+/**
+ * For views: whether the texts of the language can be shown, that is its dictionary is in memory or its
+ * load has failed (English then stands in). Starts the load when neither is so.
+ */
+export function useTextsReady(code: string): boolean {
+  const ready = loadedStore.use((s) => inMemory(code, s.dicts) || s.failed.has(code));
+  useEffect(() => {
+    if (!ready) void loadDictionary(code);
+  }, [code, ready]);
+  return ready;
 }
 
 /** The name of a prayer time (`prayer.<id>`). */

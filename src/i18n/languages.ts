@@ -1,18 +1,6 @@
-// The fourteen interface languages and the dictionaries other than Turkish, which the runtime reads
-// directly. A language without a dictionary here falls back to English.
-import { ar } from './ar';
-import { bn } from './bn';
-import { en } from './en';
-import { fa } from './fa';
-import { fr } from './fr';
-import { ha } from './ha';
-import { hi } from './hi';
-import { id } from './id';
-import { ms } from './ms';
-import { ps } from './ps';
-import { ru } from './ru';
-import { ur } from './ur';
-import { uz } from './uz';
+// The fourteen interface languages and where the runtime finds their texts: Turkish and English are part
+// of the app itself, every other language's dictionary is loaded on demand (on the web, a bundle of its
+// own). Each loader names its file literally: the bundler splits the app only at such imports.
 import type { Dictionary, LanguageInfo } from './types';
 
 /** In picker order. The direction of a language lives only here, never in its dictionary. */
@@ -37,20 +25,19 @@ export const LANGUAGES: readonly LanguageInfo[] = [
 export const FALLBACK = 'en';
 
 /**
- * The dictionaries by code, in the order of `LANGUAGES` without "tr": every language has its own.
+ * The dictionaries loaded on demand, by code, in the order of `LANGUAGES` without Turkish and English.
  */
-export const DICTS: Readonly<Partial<Record<string, Dictionary>>> = {
-  en,
-  ar,
-  id,
-  ur,
-  bn,
-  hi,
-  fa,
-  ms,
-  fr,
-  ha,
-  uz,
-  ru,
-  ps,
+export const LOADERS: Readonly<Partial<Record<string, () => Promise<Dictionary>>>> = {
+  ar: () => import('./ar').then((m) => m.ar),
+  id: () => import('./id').then((m) => m.id),
+  ur: () => import('./ur').then((m) => m.ur),
+  bn: () => import('./bn').then((m) => m.bn),
+  hi: () => import('./hi').then((m) => m.hi),
+  fa: () => import('./fa').then((m) => m.fa),
+  ms: () => import('./ms').then((m) => m.ms),
+  fr: () => import('./fr').then((m) => m.fr),
+  ha: () => import('./ha').then((m) => m.ha),
+  uz: () => import('./uz').then((m) => m.uz),
+  ru: () => import('./ru').then((m) => m.ru),
+  ps: () => import('./ps').then((m) => m.ps),
 };

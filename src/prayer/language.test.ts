@@ -1,5 +1,8 @@
 import { getDb, resetDbForTests, writesSettled } from '@/core/db';
-import { getSettings, resetSettingsForTests, updateSettings } from '@/core/settingsStore';
+import { getSettings, resetSettingsForTests, settingsStore, updateSettings } from '@/core/settingsStore';
+import { DICTS } from '@/i18n/dictionaries';
+import { forgetDictionariesForTests, loadedStore } from '@/i18n/loaded';
+import { putAllDictionaries } from '@/i18n/testDictionaries';
 import { layerSqlite, installTestPlatform, type TestPlatform } from '@/platform/test';
 
 import { NATIVE_STRING_KEYS, changeLanguage, nativeStringsJson, syncNativeStrings } from './language';
@@ -96,6 +99,29 @@ describe('changeLanguage', () => {
     await changeLanguage('ur');
     pressOk();
     expect(p.rtl.forced).toBe(true);
+  });
+
+  it.each([
+    ['a chosen language', 'ru', 'ru'],
+    ["the phone's language", '', 'fr'],
+  ])('loads the dictionary of %s before the setting changes', async (_what, code, loads) => {
+    p.setLocales(['fr-FR']);
+    await updateSettings({ language: 'tr' });
+    forgetDictionariesForTests();
+    const inMemoryWhenPublished: boolean[] = [];
+    const stop = settingsStore.subscribe(() => {
+      if (getSettings().language === code) inMemoryWhenPublished.push(loadedStore.get().dicts.has(loads));
+    });
+    try {
+      await changeLanguage(code);
+    } finally {
+      stop();
+      putAllDictionaries();
+    }
+    expect(inMemoryWhenPublished[0]).toBe(true);
+    expect(JSON.parse(p.native.callsOf('setNativeStrings')[0]![0] as string)['native.next']).toBe(
+      DICTS[loads]!['native.next'],
+    );
   });
 
   it('fails when the setting cannot be stored, before the native texts and the alert', async () => {

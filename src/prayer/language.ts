@@ -3,7 +3,7 @@
 import { getPref, logDiag, setPref } from '@/core/db';
 import { callNative, hasNative } from '@/core/native';
 import { getSettings, updateSettings } from '@/core/settingsStore';
-import { applyRtl, currentLanguage, isRtl, rtlMismatch, t, tl, type TextKey } from '@/i18n';
+import { applyRtl, currentLanguage, isRtl, loadDictionary, rtlMismatch, t, tl, type TextKey } from '@/i18n';
 import { platform } from '@/platform';
 
 /** The texts the native module shows while no screen of the app may run, in the order it reads them. */
@@ -71,12 +71,14 @@ function restartForDirection(): void {
 }
 
 /**
- * Stores the language chosen ("" follows the phone), hands the native module its texts and, when the new
- * language is written in the other direction, shows the restart alert (without waiting for its answer).
- * Fails when the settings cannot be stored.
+ * Loads the dictionary of the language chosen ("" follows the phone), stores the choice, hands the native
+ * module its texts and, when the new language is written in the other direction, shows the restart alert
+ * (without waiting for its answer). Fails when the settings cannot be stored.
  */
 export async function changeLanguage(code: string): Promise<void> {
   if (code === getSettings().language) return;
+  // Before the setting changes, so that no screen is drawn in the new language without its texts.
+  await loadDictionary(currentLanguage(code));
   await updateSettings({ language: code });
   await syncNativeStrings();
   if (!rtlMismatch()) return;

@@ -1,6 +1,9 @@
 import { getDb, getPref, resetDbForTests, setPref, writesSettled } from '@/core/db';
 import { resetSettingsForTests, settingsStore, updateSettings } from '@/core/settingsStore';
 import type { Settings } from '@/core/settings';
+import { DICTS } from '@/i18n/dictionaries';
+import { forgetDictionariesForTests } from '@/i18n/loaded';
+import { putAllDictionaries } from '@/i18n/testDictionaries';
 import type { SqlParams } from '@/platform/sqlite/types';
 import { installTestPlatform, layerSqlite, type TestPlatform } from '@/platform/test';
 
@@ -126,6 +129,20 @@ describe('bootstrap', () => {
     // One listener: one pass for the change.
     expect(await armed()).toEqual(['startup', 'settings']);
     expect(p.native.callsOf('setNativeStrings')).toHaveLength(1);
+  });
+
+  it("settles with the interface language's dictionary loaded, and hands its texts to the native module", async () => {
+    await stored({ ...onboarded, language: 'ru' });
+    forgetDictionariesForTests();
+    try {
+      await bootstrap();
+      p.clock.runIdle();
+      await settled();
+    } finally {
+      putAllDictionaries();
+    }
+    const [texts, code] = p.native.callsOf('setNativeStrings')[0]!;
+    expect([JSON.parse(texts as string)['native.next'], code]).toEqual([DICTS.ru!['native.next'], 'ru']);
   });
 
   it('syncs a district without stored days at start and re-plans with the new days', async () => {

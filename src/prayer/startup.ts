@@ -6,7 +6,7 @@ import { getPref, logDiag, setPref } from '@/core/db';
 import { getSettings, loadSettings, onAlarmSettingsChange } from '@/core/settingsStore';
 import type { Settings } from '@/core/settings';
 import { singleFlight } from '@/core/singleFlight';
-import { t } from '@/i18n';
+import { currentLanguage, deviceLanguage, loadDictionary, t } from '@/i18n';
 import { platform } from '@/platform';
 import type { AppStateKind } from '@/platform/appState/types';
 
@@ -169,8 +169,15 @@ function onAppState(state: AppStateKind): void {
 async function run(): Promise<void> {
   const clock = platform().clock;
   const startedAt = clock.now();
+  // The phone's language is the interface language unless the user chose another: its dictionary loads
+  // while the settings are read.
+  const device = deviceLanguage();
+  const deviceTexts = loadDictionary(device);
   // A failure here rejects start-up with nothing registered: the defaults' empty plan is never armed.
   const settings = await loadSettings();
+  // The screens wait for it; a failed load is logged once and the texts fall back to English.
+  const language = currentLanguage();
+  const texts = language === device ? deviceTexts : loadDictionary(language);
 
   let restarting = false;
   try {
@@ -189,6 +196,8 @@ async function run(): Promise<void> {
     logDiag('startup', `stored days: ${errorText(e)}`);
   }
   const cachedMs = clock.now() - startedAt;
+  // The texts handed to the native module below are those of the interface language.
+  await texts;
 
   registered.push(onAlarmSettingsChange(onAlarmSettings));
   later(() => {

@@ -3,8 +3,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { App } from './App';
 import { openMenu } from '@/ui/menuSignal';
 
-import { resetDbForTests } from '@/core/db';
+import { getDb, resetDbForTests, writesSettled } from '@/core/db';
 import { resetSettingsForTests, settingsStore, updateSettings } from '@/core/settingsStore';
+import { DICTS } from '@/i18n/dictionaries';
+import { LOADERS } from '@/i18n/languages';
+import { forgetDictionariesForTests } from '@/i18n/loaded';
+import { putAllDictionaries } from '@/i18n/testDictionaries';
+import type { Dictionary } from '@/i18n/types';
 import { patchPlatform } from '@/platform';
 import { APP_FONTS, type FontLoad } from '@/platform/fonts/types';
 import { SqliteError } from '@/platform/sqlite/types';
@@ -282,6 +287,46 @@ describe('root shell', () => {
     expect(shown('page-times')).toBe(true);
     expect(shown('sheet-body')).toBe(false);
     expect(shown('side-menu')).toBe(false);
+  });
+
+  describe('a language whose dictionary is not in memory', () => {
+    afterEach(() => {
+      jest.restoreAllMocks();
+      putAllDictionaries();
+    });
+
+    it.each([
+      ['loads', 'fr', []],
+      ['fails to load', 'en', ['dictionary fr: offline']],
+    ])('draws no page until its texts %s, then the page in %s', async (_what, shownIn, rows) => {
+      await updateSettings({ onboardingDone: true, language: 'fr' });
+      resetSettingsForTests();
+      forgetDictionariesForTests();
+      let answer!: (dict: Dictionary | Error) => void;
+      const gate = new Promise<Dictionary>((resolve, reject) => {
+        answer = (d) => (d instanceof Error ? reject(d) : resolve(d));
+      });
+      jest.spyOn(LOADERS as Record<string, () => Promise<Dictionary>>, 'fr').mockReturnValue(gate);
+      render(<App />);
+      await waitFor(() => expect(settingsStore.get().loaded).toBe(true));
+      await act(async () => undefined);
+      expect([shown('page-times'), screen.queryByRole('tablist'), p.splashShown]).toEqual([
+        false,
+        null,
+        true,
+      ]);
+
+      await act(async () => answer(shownIn === 'fr' ? DICTS.fr! : new Error('offline')));
+      const tab = DICTS[shownIn]!['tab.times'];
+      await waitFor(() => expect(screen.getByRole('tab', { name: tab, selected: true })).toBeTruthy());
+      expect(shown('page-times')).toBe(true);
+      await waitFor(() => expect(p.splashShown).toBe(false));
+      await writesSettled();
+      const logged = await (
+        await getDb()
+      ).getAll<{ message: string }>("SELECT message FROM diagnostics WHERE kind = 'i18n'");
+      expect(logged.map((r) => r.message)).toEqual(rows);
+    });
   });
 
   it('recomputes k only for a layout change above half a point', async () => {

@@ -7,7 +7,7 @@ import { SideMenu } from './SideMenu';
 import { TabBar, type TabId } from './TabBar';
 
 import { settingsStore } from '@/core/settingsStore';
-import { useLang, useT } from '@/i18n';
+import { useLang, useT, useTextsReady } from '@/i18n';
 import { platform } from '@/platform';
 import { bootstrap } from '@/prayer/startup';
 import { QuranScreen } from '@/quran/QuranScreen';
@@ -60,6 +60,7 @@ export function Root() {
   const theme = useTheme();
   const t = useT();
   const lang = useLang();
+  const textsReady = useTextsReady(lang);
   const loaded = settingsStore.use((s) => s.loaded);
   const onboardingDone = settingsStore.use((s) => s.settings.onboardingDone);
   const startup = useStartup();
@@ -129,16 +130,19 @@ export function Root() {
   // The page choice follows start-up and onboarding one render late: the new page is then drawn in
   // slices, between which the write that changed the setting reaches the storage, instead of in one long
   // task ahead of it (a reload right after onboarding's button would otherwise find the write undone).
-  const stage = useDeferredValue(
+  const deferredStage = useDeferredValue(
     !loaded || !startup.fontsReady ? 'starting' : onboardingDone ? 'tabs' : 'onboarding',
   );
+  // Not deferred: a page must never be drawn, even once, in a language whose texts are not in memory.
+  const stage = textsReady ? deferredStage : 'starting';
 
   let page: React.ReactNode = null;
   let tabBar = true;
   if (stage === 'starting') {
-    // Nothing but the background until the settings are loaded and the fonts have settled.
+    // Nothing but the background until the settings are loaded, the fonts have settled and the language's
+    // texts are in memory (or failed to load: English then stands in).
     tabBar = false;
-    if (startup.state === 'failed' && !loaded)
+    if (startup.state === 'failed' && !loaded && textsReady)
       page = (
         <View style={styles.centre} testID="startup-failed">
           <PrimaryButton label={t('common.retry')} onPress={startup.retry} />

@@ -1,6 +1,6 @@
 // Scans over one language's whole dictionary, for the checks of what a language writes only in
 // certain keys (a punctuation mark, a digit set) or nowhere at all.
-import { DICTS } from '../languages';
+import { DICTS } from '../dictionaries';
 import { tr } from '../tr';
 import type { Texts } from '../types';
 
