@@ -104,10 +104,12 @@ async function chooseDistrict(page: Page) {
 
 /** A later start: its idle work (re-plan, sync when due, health check) run and settled. */
 async function startedUp(page: Page) {
-  // Start-up and its idle work wait on the page clock, which moves here only when told.
+  // Start-up and its idle work wait on the page clock, which moves here only when told; between the
+  // moves the storage worker needs real time, which a busy machine stretches.
   for (let i = 0; !(await page.evaluate(() => __hlv.prayer.health().at !== null)); i++) {
-    assert.ok(i < 40, 'start-up ran its idle work');
+    assert.ok(i < 200, 'start-up ran its idle work');
     await page.clock.runFor(250);
+    await page.waitForTimeout(50);
   }
   await startupSettled(page);
 }
