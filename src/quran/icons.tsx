@@ -33,7 +33,7 @@ export interface GlyphProps {
   size?: number;
   color?: string;
   strokeWidth?: number;
-  /** Filled shapes: play, pause and the skip glyphs. */
+  /** Filled shapes: play, pause, the skip glyphs and the bookmark. */
   fill?: string;
 }
 
@@ -72,7 +72,7 @@ export const GLYPHS = {
 
 export type GlyphName = keyof typeof GLYPHS;
 
-const FILLED: ReadonlySet<GlyphName> = new Set(['play', 'pause', 'skipBack', 'skipForward']);
+const FILLED: ReadonlySet<GlyphName> = new Set(['play', 'pause', 'skipBack', 'skipForward', 'bookmark']);
 
 /** One glyph by name; only the filled shapes take `fill`, the others stay outlines. */
 export function Glyph({ name, size = 20, color, strokeWidth = 2, fill }: GlyphProps & { name: GlyphName }) {

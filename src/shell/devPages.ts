@@ -18,6 +18,7 @@ const DEV_PAGES: Record<string, () => ComponentType> = {
     (require('@/ui/gallery/ControlsGallery') as typeof import('@/ui/gallery/ControlsGallery'))
       .ControlsGallery,
   debug: () => (require('./DebugDevPage') as typeof import('./DebugDevPage')).DebugDevPage,
+  reader: () => (require('./ReaderDevPage') as typeof import('./ReaderDevPage')).ReaderDevPage,
 };
 
 export function devPageFor(hash: string): ComponentType | null {
