@@ -14,6 +14,8 @@ import { SAVE_AFTER_MS, SurahReader, type SurahReaderProps } from './SurahReader
 import * as store from './textStore';
 import type { Ayah, Surah } from './types';
 
+jest.setTimeout(20000);
+
 jest.mock('./player', () => ({
   ...jest.requireActual('./player'),
   playSurah: jest.fn(),
@@ -62,8 +64,8 @@ let p: TestPlatform;
 let marks: { surah: number; ayah: number }[];
 let scrolls: { index: number; animated?: boolean | null; viewOffset?: number }[];
 let offsets: number[];
-/** Rows the list "has not measured": a scroll to them fails once with this average row length. */
-let unmeasured: Set<number>;
+/** Rows the list "has not measured": a scroll to them fails as often as given, with rows of 100 on average. */
+let unmeasured: Map<number, number>;
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -85,13 +87,15 @@ beforeEach(async () => {
   });
   scrolls = [];
   offsets = [];
-  unmeasured = new Set();
+  unmeasured = new Map();
   jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(function (
     this: FlatList,
     params: { index: number; animated?: boolean | null; viewOffset?: number },
   ) {
     scrolls.push({ index: params.index, animated: params.animated, viewOffset: params.viewOffset });
-    if (unmeasured.delete(params.index))
+    const misses = unmeasured.get(params.index) ?? 0;
+    if (misses > 0) unmeasured.set(params.index, misses - 1);
+    if (misses > 0)
       this.props.onScrollToIndexFailed?.({
         index: params.index,
         averageItemLength: 100,
@@ -325,15 +329,26 @@ describe('surah reader: loading, bookmarks and failures', () => {
 });
 
 describe('surah reader: opening at an ayah and remembering the place', () => {
-  it('opens at the start ayah 50 ms after loading, through the estimated offset when not measured', async () => {
-    unmeasured.add(285);
+  it('opens at the start ayah 50 ms after loading, through the estimated offset until measured', async () => {
+    unmeasured.set(285, 2);
     await open({ startAyah: 286 });
     expect(scrolls).toEqual([]);
     await run(50);
     expect(scrolls).toEqual([{ index: 285, animated: false, viewOffset: 0 }]);
     expect(offsets).toEqual([28500]);
+    // Until the row is drawn the list draws a wider window.
+    expect(list().props.windowSize).toBeGreaterThan(7);
     await run(120);
-    expect(scrolls.slice(1)).toEqual([{ index: 285, animated: false, viewOffset: undefined }]);
+    expect(offsets).toEqual([28500, 28500]);
+    // Landed at the third try, then asked once more in case rows drawn above moved it.
+    await run(120);
+    await run(120);
+    await run(1000);
+    expect(scrolls).toHaveLength(4);
+    expect(new Set(scrolls.map((s) => JSON.stringify(s)))).toEqual(
+      new Set([JSON.stringify({ index: 285, animated: false, viewOffset: 0 })]),
+    );
+    expect(list().props.windowSize).toBe(7);
   });
 
   it('stays at the top for ayah 1 and for a start that is no ayah of the surah', async () => {

@@ -50,6 +50,9 @@ export const SAVE_AFTER_MS = 800;
 export const FOLLOW_PAUSE_MS = 6000;
 const OPEN_SCROLL_MS = 50;
 const RETRY_SCROLL_MS = 120;
+const SCROLL_TRIES = 40;
+const SEEK_BATCH = 40;
+const SEEK_WINDOW = 21;
 const REPEAT_TIMES = 3;
 
 const bookmarkKey = (surah: number, ayah: number) => `${surah}:${ayah}`;
@@ -134,23 +137,35 @@ export function SurahReader({ surah, startAyah, onClose, onNavigate, sequence, n
 
   /** Set while a scroll to a row is asked: the list reports a row not measured yet synchronously. */
   const pendingMiss = useRef<(() => void) | null>(null);
+  // While a scroll waits for its row to be drawn, the list draws larger batches in a wider window: it is
+  // only as long as the rows it has drawn, so each jump towards a far row of a long surah stops there.
+  const [seeking, setSeeking] = useState(false);
   const scrollTo = useCallback(
     ({ index, animated, at }: Scroll, done?: () => void) => {
-      const l = list.current;
-      if (!l) return done?.();
-      const viewOffset = listHeight.current * at;
-      let missed = false;
-      pendingMiss.current = () => {
-        missed = true;
-      };
-      l.scrollToIndex({ index, animated, viewPosition: 0, viewOffset });
-      pendingMiss.current = null;
-      if (!missed) return done?.();
-      // Not measured yet: the row's estimated offset was jumped to; now the row itself, at the top.
-      later(() => {
-        list.current?.scrollToIndex({ index, animated: false, viewPosition: 0 });
+      const finish = (jumped: boolean) => {
+        if (jumped) setSeeking(false);
         done?.();
-      }, RETRY_SCROLL_MS);
+      };
+      // Rows drawn above the target after a jump can still move it, so a scroll that needed a jump is
+      // asked once more when it has landed.
+      const attempt = (left: number, jumped: boolean, params: { animated: boolean; viewOffset: number }) => {
+        const l = list.current;
+        if (!l) return finish(jumped);
+        let missed = false;
+        pendingMiss.current = () => {
+          missed = true;
+        };
+        l.scrollToIndex({ index, viewPosition: 0, ...params });
+        pendingMiss.current = null;
+        if (left <= 1 || (!missed && !jumped)) return finish(jumped);
+        if (missed) setSeeking(true);
+        // Not measured yet: the row's estimated offset was jumped to; now the row itself, at the top.
+        later(
+          () => attempt(missed ? left - 1 : 1, true, { animated: false, viewOffset: 0 }),
+          RETRY_SCROLL_MS,
+        );
+      };
+      attempt(SCROLL_TRIES, false, { animated, viewOffset: listHeight.current * at });
     },
     [later],
   );
@@ -413,8 +428,8 @@ export function SurahReader({ surah, startAyah, onClose, onNavigate, sequence, n
           renderItem={renderItem}
           extraData={active}
           initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={7}
+          maxToRenderPerBatch={seeking ? SEEK_BATCH : 6}
+          windowSize={seeking ? SEEK_WINDOW : 7}
           viewabilityConfig={VIEWABILITY}
           onViewableItemsChanged={onViewableItemsChanged}
           onScrollBeginDrag={() => (draggedAt.current = platform().clock.now())}
