@@ -332,16 +332,19 @@ describe('surah reader: opening at an ayah and remembering the place', () => {
   it('opens at the start ayah 50 ms after loading, through the estimated offset until measured', async () => {
     unmeasured.set(285, 2);
     await open({ startAyah: 286 });
+    await report(1);
     expect(scrolls).toEqual([]);
     await run(50);
     expect(scrolls).toEqual([{ index: 285, animated: false, viewOffset: 0 }]);
     expect(offsets).toEqual([28500]);
     // Until the row is drawn the list draws a wider window.
     expect(list().props.windowSize).toBeGreaterThan(7);
+    await report(240);
     await run(120);
     expect(offsets).toEqual([28500, 28500]);
     // Landed at the third try, then asked once more in case rows drawn above moved it.
     await run(120);
+    await report(283);
     await run(120);
     await run(1000);
     expect(scrolls).toHaveLength(4);
@@ -349,6 +352,8 @@ describe('surah reader: opening at an ayah and remembering the place', () => {
       new Set([JSON.stringify({ index: 285, animated: false, viewOffset: 0 })]),
     );
     expect(list().props.windowSize).toBe(7);
+    // The rows passed on the way are not the place; the landed ones are.
+    expect(savedPlaces()).toEqual(['2:283']);
   });
 
   it('stays at the top for ayah 1 and for a start that is no ayah of the surah', async () => {

@@ -110,8 +110,9 @@ export function SurahReader({ surah, startAyah, onClose, onNavigate, sequence, n
   const firstVisible = useRef<number | null>(null);
   /** Where the next load opens the list (an ayah number; 1 or none: the top). */
   const openAt = useRef(startAyah);
-  /** While the list reopens at its place after a reload, reports of visible rows are not stored. */
+  /** While the list opens at an ayah (or reopens at its place after a reload), reports are held back. */
   const reopening = useRef(false);
+  const heldReport = useRef<Ayah | null>(null);
   const loaded = useRef<{ id: number; mealReady: boolean } | null>(null);
   const timers = useRef(new Set<TimerHandle>());
   const sequenceRef = useRef(sequence);
@@ -141,10 +142,10 @@ export function SurahReader({ surah, startAyah, onClose, onNavigate, sequence, n
   // only as long as the rows it has drawn, so each jump towards a far row of a long surah stops there.
   const [seeking, setSeeking] = useState(false);
   const scrollTo = useCallback(
-    ({ index, animated, at }: Scroll, done?: () => void) => {
+    ({ index, animated, at }: Scroll, done?: (jumped: boolean) => void) => {
       const finish = (jumped: boolean) => {
         if (jumped) setSeeking(false);
-        done?.();
+        done?.(jumped);
       };
       // Rows drawn above the target after a jump can still move it, so a scroll that needed a jump is
       // asked once more when it has landed.
@@ -174,6 +175,22 @@ export function SurahReader({ surah, startAyah, onClose, onNavigate, sequence, n
     pendingMiss.current?.();
   }, []);
 
+  const saveTimer = useRef<TimerHandle | null>(null);
+  /** A new first visible row: the place to store once the rows have settled. */
+  const notePlace = useCallback((first: Ayah) => {
+    firstVisible.current = first.ayah;
+    const clock = platform().clock;
+    if (saveTimer.current !== null) clock.clearTimeout(saveTimer.current);
+    const { surah: s, ayah } = first;
+    const seq = sequenceRef.current !== undefined;
+    // Not cleared when the reader closes: a place seen just before closing is still stored.
+    saveTimer.current = clock.setTimeout(() => {
+      saveTimer.current = null;
+      saveLastRead(s, ayah).catch(() => undefined);
+      if (seq) saveLastPrayerSurah(s, ayah).catch(() => undefined);
+    }, SAVE_AFTER_MS);
+  }, []);
+
   // Loads the ayahs and the bookmarks: on opening, for another surah, when the translation turns to or
   // from ready (reopening at the first visible ayah), and on a retry after a failure.
   useEffect(() => {
@@ -181,10 +198,12 @@ export function SurahReader({ surah, startAyah, onClose, onNavigate, sequence, n
     if (before && before.id === id && before.mealReady !== mealReady) {
       if (firstVisible.current !== null) openAt.current = firstVisible.current;
       reopening.current = true;
+      heldReport.current = null;
     } else if (before && before.id !== id) {
       openAt.current = startAyah;
       firstVisible.current = null;
       reopening.current = false;
+      heldReport.current = null;
     }
     loaded.current = { id, mealReady };
     let live = true;
@@ -216,11 +235,17 @@ export function SurahReader({ surah, startAyah, onClose, onNavigate, sequence, n
       reopening.current = false;
       return;
     }
+    reopening.current = true;
     later(
-      () => scrollTo({ index, animated: false, at: 0 }, () => (reopening.current = false)),
+      () =>
+        scrollTo({ index, animated: false, at: 0 }, (jumped) => {
+          reopening.current = false;
+          // After jumps the landed rows were reported before the last check; a direct scroll reports later.
+          if (jumped && heldReport.current) notePlace(heldReport.current);
+        }),
       OPEN_SCROLL_MS,
     );
-  }, [ayahs, later, scrollTo]);
+  }, [ayahs, later, scrollTo, notePlace]);
 
   // Following the recitation, unless the user dragged the list shortly before.
   useEffect(() => {
@@ -230,30 +255,23 @@ export function SurahReader({ surah, startAyah, onClose, onNavigate, sequence, n
     if (index >= 0) scrollTo({ index, animated: true, at: 0.25 });
   }, [ayahs, active, playing, scrollTo]);
 
-  const saveTimer = useRef<TimerHandle | null>(null);
   // The list refuses a new handler once drawn: this one reads everything it needs through refs.
-  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<Ayah>[] }) => {
-    let first: Ayah | null = null;
-    let firstIndex = Infinity;
-    for (const v of viewableItems) {
-      if (v.isViewable && v.index !== null && v.index < firstIndex) {
-        firstIndex = v.index;
-        first = v.item;
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Ayah>[] }) => {
+      let first: Ayah | null = null;
+      let firstIndex = Infinity;
+      for (const v of viewableItems) {
+        if (v.isViewable && v.index !== null && v.index < firstIndex) {
+          firstIndex = v.index;
+          first = v.item;
+        }
       }
-    }
-    if (!first || reopening.current) return;
-    firstVisible.current = first.ayah;
-    const clock = platform().clock;
-    if (saveTimer.current !== null) clock.clearTimeout(saveTimer.current);
-    const { surah: s, ayah } = first;
-    const seq = sequenceRef.current !== undefined;
-    // Not cleared when the reader closes: a place seen just before closing is still stored.
-    saveTimer.current = clock.setTimeout(() => {
-      saveTimer.current = null;
-      saveLastRead(s, ayah).catch(() => undefined);
-      if (seq) saveLastPrayerSurah(s, ayah).catch(() => undefined);
-    }, SAVE_AFTER_MS);
-  }, []);
+      if (!first) return;
+      heldReport.current = first;
+      if (!reopening.current) notePlace(first);
+    },
+    [notePlace],
+  );
 
   const onBookmark = useCallback(async (s: number, a: number) => {
     let on: boolean;
