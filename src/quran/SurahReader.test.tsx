@@ -478,6 +478,13 @@ describe('surah reader: recitation', () => {
     await run(1);
     setAudio(playingAt(2, 8));
     expect(scrolls.slice(1)).toEqual([{ index: 7, animated: true, viewOffset: 150 }]);
+    // On the web a drag shows only as a touch move or a wheel turn.
+    for (const [i, gesture] of (['onTouchMove', 'onWheel'] as const).entries()) {
+      act(() => list().props[gesture]());
+      setAudio(playingAt(2, 20 + i));
+      await run(6000);
+    }
+    expect(scrolls).toHaveLength(2);
     // Paused: the highlight stays, the list stays.
     setAudio(playingAt(2, 9, false));
     expect(scrolls).toHaveLength(2);

@@ -1,13 +1,14 @@
 // One surah, ayah by ayah, with its translation and (for the short surahs of the sequence mode) its
 // transliteration; bookmarks, the Arabic text size, previous and next, play, following the recitation
 // and remembering the reading place.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
   View,
+  type FlatListProps,
   type LayoutChangeEvent,
   type ViewToken,
 } from 'react-native';
@@ -273,6 +274,17 @@ export function SurahReader({ surah, startAyah, onClose, onNavigate, sequence, n
     [notePlace],
   );
 
+  const dragHandlers = useMemo(() => {
+    const mark = () => {
+      draggedAt.current = platform().clock.now();
+    };
+    // react-native-web never reports the start of a drag: there a touch move or a turn of the wheel counts.
+    return { onScrollBeginDrag: mark, onTouchMove: mark, onWheel: mark } as Pick<
+      FlatListProps<Ayah>,
+      'onScrollBeginDrag' | 'onTouchMove'
+    >;
+  }, []);
+
   const onBookmark = useCallback(async (s: number, a: number) => {
     let on: boolean;
     try {
@@ -450,7 +462,7 @@ export function SurahReader({ surah, startAyah, onClose, onNavigate, sequence, n
           windowSize={seeking ? SEEK_WINDOW : 7}
           viewabilityConfig={VIEWABILITY}
           onViewableItemsChanged={onViewableItemsChanged}
-          onScrollBeginDrag={() => (draggedAt.current = platform().clock.now())}
+          {...dragHandlers}
           onScrollToIndexFailed={onScrollToIndexFailed}
           onLayout={(e: LayoutChangeEvent) => (listHeight.current = e.nativeEvent.layout.height)}
           ListFooterComponent={footer}
