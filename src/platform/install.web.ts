@@ -12,7 +12,7 @@ import { webLeaveGuard } from './leaveGuard/web';
 import { webLinks } from './links/web';
 import { webLocation } from './location/web';
 import { startWebNative, webNative } from './native/web';
-import { expoLocales } from './locales/expo';
+import { webLocales } from './locales/web';
 import { webNotificationPermission } from './notificationPermission/web';
 import { webPackageInfo } from './packageInfo/web';
 import { webPageLanguage } from './pageLanguage/web';
@@ -33,7 +33,7 @@ export const webPlatform = {
   appState: rnAppState,
   alerts: webAlerts,
   layoutDirection: webLayoutDirection,
-  locales: expoLocales,
+  locales: webLocales,
   packageInfo: webPackageInfo,
   links: webLinks,
   vibration: webVibration,
