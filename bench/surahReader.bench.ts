@@ -1,6 +1,6 @@
 // Scrolling the surah reader of Al-Baqara (286 ayahs with their translations) in Chromium: the intervals
 // between drawn frames (median and 95th percentile) and the long tasks (over 50 ms) while a mouse-wheel
-// gesture scrolls the list from the top to its end. The Node runner cannot measure frames, so this file
+// gestures scroll the list from the top to its end. The Node runner cannot measure frames, so this file
 // builds the test build when it changed, serves it and drives a headless Chromium itself.
 import path from 'path';
 
@@ -42,7 +42,7 @@ interface Round {
   intervals: number[];
   long: number[];
   scrolled: number;
-  distance: number;
+  gestures: number;
 }
 
 async function scrollRound(browser: Browser, url: string): Promise<Round> {
@@ -54,26 +54,35 @@ async function scrollRound(browser: Browser, url: string): Promise<Round> {
     // Let the first batches and the fonts settle before measuring.
     await page.waitForTimeout(1000);
     const box = (await page.locator('[data-testid="surah-reader-list"]').boundingBox())!;
-    const distance = (await page.evaluate(
-      `(() => { const l = document.querySelector('[data-testid="surah-reader-list"]'); return l.scrollHeight - l.clientHeight; })()`,
-    )) as number;
     await page.evaluate(RECORD);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      yDistance: -distance,
-      speed: SPEED_PX_S,
-      gestureSourceType: 'mouse',
-      preventFling: true,
-    });
+    // The list is only as long as the rows it has drawn, so it is scrolled on, one gesture after another,
+    // until the last ayah is drawn and nothing is left below.
+    const left = () =>
+      page.evaluate(
+        `(() => { const l = document.querySelector('[data-testid="surah-reader-list"]');
+          return { below: l.scrollHeight - l.clientHeight - l.scrollTop,
+                   last: !!document.querySelector('[data-testid="ayah-2-286"]') }; })()`,
+      ) as Promise<{ below: number; last: boolean }>;
+    let gestures = 0;
+    for (let state = await left(); !(state.last && state.below < 2) && gestures < 200; state = await left()) {
+      gestures++;
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height / 2),
+        yDistance: -Math.max(400, Math.round(state.below)),
+        speed: SPEED_PX_S,
+        gestureSourceType: 'mouse',
+        preventFling: true,
+      });
+    }
     const got = (await page.evaluate('window.__readerStop()')) as {
       frames: number[];
       long: number[];
       top: number;
     };
     const intervals = got.frames.slice(1).map((t, i) => t - got.frames[i]!);
-    return { intervals, long: got.long, scrolled: got.top, distance };
+    return { intervals, long: got.long, scrolled: got.top, gestures };
   } finally {
     await context.close();
   }
@@ -106,7 +115,7 @@ export async function report(): Promise<void> {
   const ms = (n: number) => `${n.toFixed(1)} ms`;
   console.log(
     `  Al-Baqara's reader scrolled to its end at ${SPEED_PX_S} px/s, ${ROUNDS} rounds, ${all.length} frames; ` +
-      `reached ${rounds.map((r) => `${Math.round(r.scrolled)} of ${Math.round(r.distance)}`).join(', ')} px`,
+      `${rounds.map((r) => `${Math.round(r.scrolled)} px in ${r.gestures} gestures`).join(', ')}`,
   );
   console.log(
     `  frame interval: median ${ms(median(all))} (rounds ${medians.map(ms).join(', ')}), ` +
