@@ -76,12 +76,19 @@ function buildBlank(): void {
   if (status !== 0) throw new Error('the blank page did not build');
 }
 
-/** Gzip size of the main bundle (the entry script; the SQLite worker is loaded apart). */
+/**
+ * Gzip size of the scripts the page loads before its own code runs: those index.html names (the main
+ * bundle, and the bundler's runtime and shared modules once the app is split). The SQLite worker and the
+ * bundles loaded on demand are apart.
+ */
 function mainBundleGzip(webRoot: string): number {
-  const dir = path.join(webRoot, '_expo', 'static', 'js', 'web');
-  const file = fs.readdirSync(dir).find((f) => f.startsWith('index-') && f.endsWith('.js'));
-  if (!file) throw new Error(`no main bundle in ${dir}`);
-  return zlib.gzipSync(fs.readFileSync(path.join(dir, file)), { level: 9 }).length;
+  const html = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="\/?([^"]+)"/g)].map((m) => m[1]!);
+  if (!scripts.some((s) => /\/index-[^/]*\.js$/.test(s))) throw new Error(`no main bundle in ${webRoot}`);
+  let total = 0;
+  for (const script of scripts)
+    total += zlib.gzipSync(fs.readFileSync(path.join(webRoot, script)), { level: 9 }).length;
+  return total;
 }
 
 // Runs in the page before its own scripts: notes when the ready element first appears. A text, not a

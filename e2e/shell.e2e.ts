@@ -31,7 +31,11 @@ async function box(page: Page, id: string) {
 
 declare const __hlv: {
   platform(): { window: { size(): { width: number; height: number } } };
-  core: { updateSettings(c: Record<string, unknown>): Promise<void>; writesSettled(): Promise<void> };
+  core: {
+    updateSettings(c: Record<string, unknown>): Promise<void>;
+    writesSettled(): Promise<void>;
+    getDb(): Promise<{ getAll<T>(sql: string): Promise<T[]> }>;
+  };
 };
 
 describe('root shell in the browser', () => {
@@ -79,6 +83,42 @@ describe('root shell in the browser', () => {
     await page.evaluate(() => __hlv.core.writesSettled());
     await page.reload(); // onboarding stays done across a reload
     await page.locator('[data-testid="page-times"]').waitFor();
+  });
+
+  it('loads the pages not shown at start in bundles of their own, at idle time, with a retry for one missing', async () => {
+    const context = await app.newContext({ locale: 'en-US' });
+    const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
+    const loaded: string[] = [];
+    context.on('requestfinished', (r) => {
+      const m = /\/(QuranScreen|QiblaScreen|SettingsScreen|AlarmsScreen)-[0-9a-f]+\.js$/.exec(r.url());
+      if (m) loaded.push(m[1]!);
+    });
+    const missing = (route: { abort(): Promise<void> }) => route.abort();
+    await context.route(chunk('SettingsScreen'), missing);
+    const page = await app.open(context);
+    await completeOnboarding(page);
+    await page.locator('[data-testid="page-times"]').waitFor();
+    // Start-up's idle time has loaded the other pages; offline, they open all the same.
+    for (let i = 0; i < 100 && loaded.length < 3; i++) await page.waitForTimeout(100);
+    assert.deepEqual([...loaded].sort(), ['AlarmsScreen', 'QiblaScreen', 'QuranScreen']);
+    await context.setOffline(true);
+    await page.getByRole('tab', { name: 'Qibla' }).click();
+    await page.locator('[data-testid="page-qibla"]').waitFor();
+    await context.setOffline(false);
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.locator('[data-testid="page-failed"]').waitFor();
+    await context.unroute(chunk('SettingsScreen'), missing);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.locator('[data-testid="page-settings"]').waitFor();
+    const rows = await page.evaluate(async () => {
+      await __hlv.core.writesSettled();
+      const db = await __hlv.core.getDb();
+      return db.getAll<{ message: string }>("SELECT message FROM diagnostics WHERE kind = 'page'");
+    });
+    // The idle load and the page's own try failed; the retry loaded it.
+    assert.equal(rows.length, 2);
+    assert.ok(rows.every((r) => r.message.startsWith('settings: ')));
   });
 
   it('sets the document language to the interface language', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from './App';
+import { preloadPages } from './pages';
 import { openMenu } from '@/ui/menuSignal';
 
 import { getDb, resetDbForTests, writesSettled } from '@/core/db';
@@ -55,6 +56,8 @@ beforeEach(async () => {
   mockStop.mockClear();
   mockStopPreview.mockClear();
 });
+// The pages not shown at start are in memory, as they are once start-up's idle time has come.
+beforeAll(() => preloadPages());
 afterAll(() => resetDbForTests());
 
 async function renderApp(onboarded = true) {

@@ -3,6 +3,7 @@
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { AlarmsScreen, DebugScreen, preloadPages, QiblaScreen, QuranScreen, SettingsScreen } from './pages';
 import { SideMenu } from './SideMenu';
 import { TabBar, type TabId } from './TabBar';
 
@@ -10,15 +11,10 @@ import { settingsStore } from '@/core/settingsStore';
 import { useLang, useT, useTextsReady } from '@/i18n';
 import { platform } from '@/platform';
 import { bootstrap } from '@/prayer/startup';
-import { QuranScreen } from '@/quran/QuranScreen';
 import { stop as stopRecitation } from '@/quran/player';
-import { AlarmsScreen } from '@/screens/alarms/AlarmsScreen';
-import { DebugScreen } from '@/screens/debug/DebugScreen';
 import { LocationPicker } from '@/screens/location/LocationPicker';
 import { Onboarding } from '@/screens/onboarding/Onboarding';
-import { QiblaScreen } from '@/screens/qibla/QiblaScreen';
 import { stopPreview } from '@/screens/settings/adhanPreview';
-import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { TimesScreen } from '@/screens/times/TimesScreen';
 import { AlertHost } from '@/ui/AlertHost';
 import { BackgroundArt } from '@/ui/BackgroundArt';
@@ -29,6 +25,9 @@ import { useTheme } from '@/ui/theme';
 import { useBackPress } from '@/ui/useBackPress';
 
 type Startup = 'running' | 'done' | 'failed';
+
+/** The pages not shown at start are loaded at idle time after start-up, or this long after it at the latest. */
+const PRELOAD_IDLE_MS = 1500;
 
 /** Runs start-up once per showing; a failed run can be started again with `retry`. */
 function useStartup(): { state: Startup; fontsReady: boolean; retry: () => void } {
@@ -64,6 +63,12 @@ export function Root() {
   const loaded = settingsStore.use((s) => s.loaded);
   const onboardingDone = settingsStore.use((s) => s.settings.onboardingDone);
   const startup = useStartup();
+
+  // The pages not shown at start load once start-up is done and the first screen is drawn.
+  useEffect(() => {
+    if (startup.state !== 'done') return;
+    return platform().clock.onIdle(() => void preloadPages(), PRELOAD_IDLE_MS);
+  }, [startup.state]);
 
   const [tab, setTabState] = useState<TabId>('times');
   const [alarms, setAlarms] = useState(false);

@@ -1,0 +1,24 @@
+// The pages the app does not show at start, each loaded on first use (see lazyPage.tsx). Onboarding, the
+// times page and the location picker stay in the main bundle: one of them is the first screen.
+import { lazyPage } from './lazyPage';
+
+export const QuranScreen = lazyPage('quran', () => import('@/quran/QuranScreen').then((m) => m.QuranScreen));
+export const QiblaScreen = lazyPage('qibla', () =>
+  import('@/screens/qibla/QiblaScreen').then((m) => m.QiblaScreen),
+);
+export const SettingsScreen = lazyPage('settings', () =>
+  import('@/screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
+);
+export const AlarmsScreen = lazyPage('alarms', () =>
+  import('@/screens/alarms/AlarmsScreen').then((m) => m.AlarmsScreen),
+);
+export const DebugScreen = lazyPage('debug', () =>
+  import('@/screens/debug/DebugScreen').then((m) => m.DebugScreen),
+);
+
+/** Loads every page not shown at start; never fails. */
+export async function preloadPages(): Promise<void> {
+  await Promise.all(
+    [QuranScreen, QiblaScreen, SettingsScreen, AlarmsScreen, DebugScreen].map((p) => p.preload()),
+  );
+}
