@@ -259,6 +259,7 @@ function Reader({ group, onClose }: { group: ReadingGroup; onClose: () => void }
       {rows ? (
         <FlatList
           ref={list}
+          testID="group-reader-list"
           style={styles.fill}
           data={rows}
           keyExtractor={(r) => r.key}
@@ -411,13 +412,20 @@ const Intro = memo(function Intro({
         }
         onPress={onMain}
       />
-      {queued ? (
-        <Pressable role="button" aria-label={t('groups.finish')} onPress={stopGroup} style={styles.centre}>
-          <T size={12} muted weight="700">
-            {t('groups.finish')}
-          </T>
-        </Pressable>
-      ) : null}
+      {/* Its place is kept while hidden: the web measures a row again only when its own size changes, so
+          rows below a row that grew would keep their old places and the following would miss. */}
+      <Pressable
+        role="button"
+        aria-label={t('groups.finish')}
+        aria-hidden={!queued}
+        disabled={!queued}
+        onPress={stopGroup}
+        style={[styles.centre, queued ? null : styles.hidden]}
+      >
+        <T size={12} muted weight="700">
+          {t('groups.finish')}
+        </T>
+      </Pressable>
     </View>
   );
 });
@@ -452,7 +460,8 @@ const SegmentHeading = memo(function SegmentHeading({
         styles.row,
         {
           gap: 10 * k,
-          padding: 10 * k,
+          // The border's width is made up in the padding, so the row keeps its size (see the finish button).
+          padding: 10 * k + 1.5 - (current ? 1.5 : StyleSheet.hairlineWidth),
           marginTop: 6 * k,
           borderRadius: 12 * k,
           borderWidth: current ? 1.5 : StyleSheet.hairlineWidth,
@@ -525,7 +534,8 @@ export const AyahCard = memo(function AyahCard({ ayah, size, showMeal, recited }
         styles.top,
         {
           gap: 10 * k,
-          padding: 12 * k,
+          // The border's width is made up in the padding, so the card keeps its size while recited.
+          padding: 12 * k + (recited ? 0 : 1),
           borderRadius: radius.card * k,
           borderWidth: recited ? 2 : 1,
           borderColor: recited ? accent : colors.card.border,
@@ -574,4 +584,5 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  hidden: { opacity: 0 },
 });
