@@ -1,5 +1,5 @@
 // Scrolling the surah reader of Al-Baqara (286 ayahs with their translations) in Chromium: the intervals
-// between drawn frames (median and 95th percentile) and the long tasks (over 50 ms) while a mouse-wheel
+// between drawn frames (median and 95th percentile) and the long tasks (over 50 ms) while mouse-wheel
 // gestures scroll the list from the top to its end. The Node runner cannot measure frames, so this file
 // builds the test build when it changed, serves it and drives a headless Chromium itself.
 import path from 'path';

@@ -13,8 +13,6 @@ import { audioStore, RECITER, resetPlayerForTests, type AudioState, type QueueIn
 import * as textStore from './textStore';
 import { resetQuranForTests } from './textStore';
 
-jest.setTimeout(20000);
-
 jest.mock('./player', () => ({
   ...jest.requireActual('./player'),
   seekBy: jest.fn(),

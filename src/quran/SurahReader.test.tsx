@@ -14,8 +14,6 @@ import { SAVE_AFTER_MS, SurahReader, type SurahReaderProps } from './SurahReader
 import * as store from './textStore';
 import type { Ayah, Surah } from './types';
 
-jest.setTimeout(20000);
-
 jest.mock('./player', () => ({
   ...jest.requireActual('./player'),
   playSurah: jest.fn(),
