@@ -3,7 +3,15 @@
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { AlarmsScreen, DebugScreen, preloadPages, QiblaScreen, QuranScreen, SettingsScreen } from './pages';
+import {
+  AlarmsScreen,
+  DebugScreen,
+  preloadPages,
+  QiblaScreen,
+  QuranScreen,
+  SettingsScreen,
+  stopRecitation,
+} from './pages';
 import { SideMenu } from './SideMenu';
 import { TabBar, type TabId } from './TabBar';
 
@@ -11,7 +19,6 @@ import { settingsStore } from '@/core/settingsStore';
 import { useLang, useT, useTextsReady } from '@/i18n';
 import { platform } from '@/platform';
 import { bootstrap } from '@/prayer/startup';
-import { stop as stopRecitation } from '@/quran/player';
 import { LocationPicker } from '@/screens/location/LocationPicker';
 import { Onboarding } from '@/screens/onboarding/Onboarding';
 import { stopPreview } from '@/screens/settings/adhanPreview';

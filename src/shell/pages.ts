@@ -2,7 +2,19 @@
 // times page and the location picker stay in the main bundle: one of them is the first screen.
 import { lazyPage } from './lazyPage';
 
-export const QuranScreen = lazyPage('quran', () => import('@/quran/QuranScreen').then((m) => m.QuranScreen));
+// The recitation player comes with the Quran page: until that page has loaded, nothing can be playing.
+let player: Pick<typeof import('@/quran/player'), 'stop'> | null = null;
+
+export const QuranScreen = lazyPage('quran', async () => {
+  const [page, loadedPlayer] = await Promise.all([import('@/quran/QuranScreen'), import('@/quran/player')]);
+  player = loadedPlayer;
+  return page.QuranScreen;
+});
+
+/** Stops recitation, if the player has ever been loaded. */
+export function stopRecitation(): void {
+  player?.stop();
+}
 export const QiblaScreen = lazyPage('qibla', () =>
   import('@/screens/qibla/QiblaScreen').then((m) => m.QiblaScreen),
 );
