@@ -90,6 +90,23 @@ async function chooseDistrictAsUser(page: Page) {
 const startupSettled = (page: Page) => page.evaluate(() => __hlv.startupSettled());
 
 /**
+ * The same on a paused page clock: start-up's idle work waits on that clock, so it is moved on in small
+ * steps until the work has settled, leaving the storage worker real time between the steps.
+ */
+async function settleOnPausedClock(page: Page) {
+  let settled = false;
+  const done = startupSettled(page).then(() => {
+    settled = true;
+  });
+  for (let i = 0; !settled; i++) {
+    assert.ok(i < 200, "start-up's work settled");
+    await page.clock.runFor(250);
+    await page.waitForTimeout(50);
+  }
+  await done;
+}
+
+/**
  * A first start with the district stored through the hooks once start-up listens (onboarding shows after
  * the settings are loaded); its listener then loads, syncs and arms the district.
  */
@@ -99,7 +116,7 @@ async function chooseDistrict(page: Page) {
     (place) => __hlv.core.updateSettings({ onboardingDone: true, location: place }),
     ISTANBUL,
   );
-  await startupSettled(page);
+  await settleOnPausedClock(page);
 }
 
 /** A later start: its idle work (re-plan, sync when due, health check) run and settled. */
@@ -111,7 +128,7 @@ async function startedUp(page: Page) {
     await page.clock.runFor(250);
     await page.waitForTimeout(50);
   }
-  await startupSettled(page);
+  await settleOnPausedClock(page);
 }
 
 const row = (page: Page, prayer: string) => page.locator(`[data-testid="prayer-row-${prayer}"]`);
@@ -139,9 +156,10 @@ describe('the home screen in the browser', () => {
     const noon = instant(times[2]!);
     const page = await open(app, noon - 5 * 60000);
     await chooseDistrictAsUser(page);
+    // Settled while the clock still runs: on the paused clock below the countdown must not move.
+    await startupSettled(page);
     // Three minutes before noon.
     await pause(page, noon - 3 * 60000);
-    await startupSettled(page);
 
     // The days are stored and the plan armed in the web module.
     assert.equal((await page.evaluate((id) => __hlv.prayer.readDays(id), String(DISTRICT))).length, 30);

@@ -6,4 +6,5 @@ npx tsx scripts/make-wallpapers.ts --when-missing
 log=$(mktemp)
 npx tsx scripts/build-web.ts --test --force >"$log" 2>&1 || { cat "$log"; rm -f "$log"; exit 1; }
 rm -f "$log"
-npx tsx --test e2e/*.e2e.ts
+# A hung test fails after five minutes instead of holding the run.
+npx tsx --test --test-timeout=300000 e2e/*.e2e.ts
