@@ -99,6 +99,8 @@ interface ArmedEvent {
   at: number;
   type: string;
   prayer: string;
+  /** The prayer and day whose prayed mark silences the event's follow-ups. */
+  slot: string;
   title: string;
   body: string;
   sound: string;
@@ -138,6 +140,9 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const errorText = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 /** The armed form of an event record, or null when it has no id or no instant. */
+/** The event types that stop once their slot is marked as said. */
+const FOLLOW_UPS: ReadonlySet<string> = new Set(['repeat', 'ending']);
+
 function toArmed(v: unknown): ArmedEvent | null {
   if (!isRecord(v) || typeof v.id !== 'string' || typeof v.at !== 'number' || !Number.isFinite(v.at))
     return null;
@@ -147,6 +152,7 @@ function toArmed(v: unknown): ArmedEvent | null {
     at: v.at,
     type: text(v.type),
     prayer: text(v.prayer),
+    slot: text(v.slot),
     title: text(v.title),
     body: text(v.body),
     sound: text(v.sound),
@@ -302,6 +308,11 @@ export function createWebNative(deps: WebNativeDeps): { module: WebNativeModule;
 
   async function fire(e: ArmedEvent, now: number): Promise<void> {
     lastFire = `${e.type} ${e.id} delta=${now - e.at}ms`;
+    // A prayer marked as said gets no more repeats, end warnings or bedtime checks, as the phone's module.
+    if (FOLLOW_UPS.has(e.type) && prayed.includes(e.slot)) {
+      note(`${e.type} ${e.id} skipped: ${e.slot} prayed`);
+      return;
+    }
     if (e.type !== 'adhan' || e.quiet) {
       post({ title: e.title, body: e.body, tag: e.id, silent: e.quiet });
       return;

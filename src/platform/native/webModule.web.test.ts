@@ -315,6 +315,38 @@ describe('the web native module', () => {
     t.dispose();
   });
 
+  it('fires no repeat or end warning of a prayer marked as said, also when marked after arming', async () => {
+    const t = harness();
+    const asr = { prayer: 'ikindi', slot: '2026-03-14|ikindi' };
+    await t.m.reconcile(
+      JSON.stringify([
+        event('ogle-adhan', START + MIN, 'adhan'),
+        event('ogle-repeat', START + 2 * MIN, 'repeat'),
+        event('ogle-ending', START + 3 * MIN, 'ending'),
+        event('ikindi-reminder', START + 4 * MIN, 'reminder', asr),
+        event('ikindi-repeat', START + 5 * MIN, 'repeat', asr),
+        event('ikindi-ending', START + 6 * MIN, 'ending', asr),
+        event('ogle-tomorrow', START + 7 * MIN, 'repeat', { slot: '2026-03-15|ogle' }),
+      ]),
+      'v',
+    );
+    await t.clock.advance(MIN);
+    await t.m.setPrayed('2026-03-14|ogle', true);
+    // A mark set and taken back leaves the follow-ups as armed.
+    await t.m.setPrayed('2026-03-14|ikindi', true);
+    await t.m.setPrayed('2026-03-14|ikindi', false);
+    await t.clock.advance(6 * MIN);
+    expect(t.shown.map((n) => n.tag)).toEqual([
+      'ogle-adhan',
+      'ikindi-reminder',
+      'ikindi-repeat',
+      'ikindi-ending',
+      'ogle-tomorrow',
+    ]);
+    expect(await t.m.getDiagnostics()).toContain('repeat ogle-repeat skipped: 2026-03-14|ogle prayed');
+    t.dispose();
+  });
+
   it('keeps the prayed marks, the native texts and its log in storage, oldest entry first', async () => {
     const storage = memoryStorage();
     const t = harness(storage);
