@@ -90,7 +90,7 @@ describe('root shell in the browser', () => {
     const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
     const loaded: string[] = [];
     context.on('requestfinished', (r) => {
-      const m = /\/(QuranScreen|QiblaScreen|SettingsScreen|AlarmsScreen)-[0-9a-f]+\.js$/.exec(r.url());
+      const m = /\/(quranPage|QiblaScreen|SettingsScreen|AlarmsScreen)-[0-9a-f]+\.js$/.exec(r.url());
       if (m) loaded.push(m[1]!);
     });
     const missing = (route: { abort(): Promise<void> }) => route.abort();
@@ -100,7 +100,7 @@ describe('root shell in the browser', () => {
     await page.locator('[data-testid="page-times"]').waitFor();
     // Start-up's idle time has loaded the other pages; offline, they open all the same.
     for (let i = 0; i < 100 && loaded.length < 3; i++) await page.waitForTimeout(100);
-    assert.deepEqual([...loaded].sort(), ['AlarmsScreen', 'QiblaScreen', 'QuranScreen']);
+    assert.deepEqual([...loaded].sort(), ['AlarmsScreen', 'QiblaScreen', 'quranPage']);
     await context.setOffline(true);
     await page.getByRole('tab', { name: 'Qibla' }).click();
     await page.locator('[data-testid="page-qibla"]').waitFor();

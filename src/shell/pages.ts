@@ -2,13 +2,14 @@
 // times page and the location picker stay in the main bundle: one of them is the first screen.
 import { lazyPage } from './lazyPage';
 
-// The recitation player comes with the Quran page: until that page has loaded, nothing can be playing.
-let player: Pick<typeof import('@/quran/player'), 'stop'> | null = null;
+// The recitation player comes with the Quran page, in one bundle (two imports here would put the
+// player in a shared bundle the page loads at start): until the page has loaded, nothing can be playing.
+let player: Pick<typeof import('./quranPage'), 'stop'> | null = null;
 
 export const QuranScreen = lazyPage('quran', async () => {
-  const [page, loadedPlayer] = await Promise.all([import('@/quran/QuranScreen'), import('@/quran/player')]);
-  player = loadedPlayer;
-  return page.QuranScreen;
+  const quran = await import('./quranPage');
+  player = quran;
+  return quran.QuranScreen;
 });
 
 /** Stops recitation, if the player has ever been loaded. */
