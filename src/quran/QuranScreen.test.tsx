@@ -8,6 +8,7 @@ import { flatStyle, hostParent } from '@/ui/controls/testing';
 import { getTheme } from '@/ui/theme';
 
 import { audioStore, resetPlayerForTests } from './player';
+import { OTHER_SHORT_SURAHS, PRAYER_SURAHS } from './prayerSurahs';
 import { QuranScreen, SEARCH_WAIT_MS } from './QuranScreen';
 import * as textStore from './textStore';
 
@@ -45,6 +46,7 @@ function mockScreen(name: string) {
 jest.mock('./GroupsScreen', () => ({ GroupsScreen: mockScreen('groups') }));
 jest.mock('./GroupReader', () => ({ GroupReader: mockScreen('group') }));
 jest.mock('./PrayerSurahsScreen', () => ({ PrayerSurahsScreen: mockScreen('prayer') }));
+jest.mock('./SurahReader', () => ({ SurahReader: mockScreen('reader') }));
 const mocked = textStore as jest.Mocked<typeof textStore>;
 const actual = jest.requireActual<typeof import('./textStore')>('./textStore');
 
@@ -354,5 +356,93 @@ describe('the screens the home hosts', () => {
     expect((mockHosted.prayer!.props.surahs as textStore.Surah[]).length).toBe(114);
     await call('prayer', 'onBack');
     expect(shown()).toBe('home');
+  });
+});
+
+describe('the surah reader in place of the home', () => {
+  const reader = () => mockHosted.reader!.props;
+  const opened = () => ({
+    surah: reader().surah.id,
+    startAyah: reader().startAyah,
+    sequence: reader().sequence,
+  });
+
+  it('opens a surah of the list at its start, and closes back to the home', async () => {
+    await show();
+    await press(button('2. Al-Baqara, 286 verses, Medinan'));
+    expect(shown()).toBe('reader');
+    expect(opened()).toEqual({ surah: 2, startAyah: 1, sequence: undefined });
+    expect(reader().nameOf(36)).toBe('Yaseen');
+    await call('reader', 'onClose');
+    expect(shown()).toBe('home');
+  });
+
+  it.each([
+    ['a search hit', async () => type('2:255').then(() => press(button(/^Al-Baqara 2:255/))), 2, 255],
+    [
+      'a juz',
+      async () => {
+        await press(screen.getByRole('tab', { name: 'Juz' }));
+        await press(button('2. Juz, Starts at Al-Baqara verse 142'));
+      },
+      2,
+      142,
+    ],
+    [
+      'the mini player',
+      async () => {
+        act(() => audioStore.set({ surah: 36 }));
+        await settle();
+        await press(button('Open the surah text'));
+      },
+      36,
+      1,
+    ],
+  ])('opens at the ayah of %s, without a list', async (_, open, surah, ayah) => {
+    await show();
+    await open();
+    expect(opened()).toEqual({ surah, startAyah: ayah, sequence: undefined });
+  });
+
+  it('opens a prayer-surah tile in the sequence, builds a new reader for each surah and returns home', async () => {
+    await show();
+    await press(button('9. Al-Ikhlaas, Surah 112, 4 verses'));
+    expect(opened()).toEqual({ surah: 112, startAyah: 1, sequence: PRAYER_SURAHS });
+    await call('reader', 'onNavigate', 113);
+    expect(opened()).toEqual({ surah: 113, startAyah: 1, sequence: PRAYER_SURAHS });
+    expect(mockHosted.reader!.mounts).toBe(2);
+    await call('reader', 'onClose');
+    expect(shown()).toBe('home');
+  });
+
+  it('returns to the prayer-surahs screen when opened from it', async () => {
+    await show();
+    await press(button('All'));
+    await call('prayer', 'onOpen', 95, 3, OTHER_SHORT_SURAHS);
+    expect(opened()).toEqual({ surah: 95, startAyah: 3, sequence: OTHER_SHORT_SURAHS });
+    await call('reader', 'onClose');
+    expect(shown()).toBe('prayer');
+    expect(mockHosted.prayer!.mounts).toBe(2);
+  });
+
+  it('opens the last-read place, and names the new place once the reader closes', async () => {
+    await setPref('quran.lastRead', { surah: 2, ayah: 255, at: 1 });
+    await show();
+    await press(button('Last Read: Al-Baqara, ayah 255'));
+    expect(opened()).toEqual({ surah: 2, startAyah: 255, sequence: undefined });
+    await setPref('quran.lastRead', { surah: 3, ayah: 7, at: 2 });
+    await call('reader', 'onClose');
+    expect(button('Last Read: Aal-i-Imraan, ayah 7')).toBeTruthy();
+  });
+
+  it('opens surah 1 from the last-read tile when nothing is stored, once the list has loaded', async () => {
+    const held = deferred<textStore.Surah[]>();
+    mocked.listSurahs.mockReturnValueOnce(held.promise);
+    await show();
+    await press(button('Last Read: Continue where you left off'));
+    expect(shown()).toBe('home');
+    await act(async () => held.resolve(await actual.listSurahs()));
+    await settle();
+    expect(opened()).toEqual({ surah: 1, startAyah: 1, sequence: undefined });
   });
 });

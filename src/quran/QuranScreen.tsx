@@ -18,6 +18,7 @@ import { AyahHitCard, IndexRow, SurahRow, type IndexMode } from './homeRows';
 import { MiniPlayer } from './MiniPlayer';
 import { audioStore, refreshDownloads } from './player';
 import { PrayerSurahsScreen } from './PrayerSurahsScreen';
+import { SurahReader } from './SurahReader';
 import { getLastRead, listHizb, listJuz, listPages, listSurahs, search } from './textStore';
 import type { QuranIndexEntry, QuranSearchHit, ReadingPosition, Surah } from './types';
 
@@ -130,6 +131,10 @@ export function QuranScreen() {
     setTarget({ surah, ayah, list });
   }, []);
   const openSurah = useCallback((surah: number) => setTarget({ surah, ayah: 1 }), []);
+  const closeReader = useCallback(() => setTarget(null), []);
+  // Another surah in the reader's place: from its start, in the same list.
+  const navigate = useCallback((surah: number) => setTarget((t) => ({ surah, ayah: 1, list: t?.list })), []);
+  const nameOf = useCallback((n: number) => surahs[n - 1]?.name ?? String(n), [surahs]);
   const openPrayerSurahs = useCallback(() => setPrayerOpen(true), []);
   const openGroups = useCallback(() => setGroupsOpen(true), []);
   const closePrayerSurahs = useCallback(() => setPrayerOpen(false), []);
@@ -142,9 +147,19 @@ export function QuranScreen() {
   const closeGroup = useCallback(() => setGroupId(null), []);
 
   let view: ReactNode;
-  if (target && surahs.length > 0) {
-    // The surah reader lands with its own change; until then an open target shows nothing.
-    view = null;
+  const targetSurah = target ? surahs[target.surah - 1] : undefined;
+  if (target && targetSurah) {
+    view = (
+      <SurahReader
+        key={`${target.surah}${target.list ? '/list' : ''}`}
+        surah={targetSurah}
+        startAyah={target.ayah}
+        sequence={target.list}
+        nameOf={nameOf}
+        onClose={closeReader}
+        onNavigate={navigate}
+      />
+    );
   } else if (groupId !== null) {
     view = <GroupReader key={groupId} id={groupId} onClose={closeGroup} />;
   } else if (groupsOpen) {

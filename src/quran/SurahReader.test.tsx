@@ -354,6 +354,24 @@ describe('surah reader: opening at an ayah and remembering the place', () => {
     expect(savedPlaces()).toEqual(['2:283']);
   });
 
+  it('asks a scroll that landed at once again 120 ms later, storing only the rows it landed on', async () => {
+    for (const landedReport of [null, 6]) {
+      scrolls = [];
+      const { view } = await open({ startAyah: 6 });
+      await report(1); // the list's first drawing, at the top
+      await run(50);
+      if (landedReport) await report(landedReport);
+      await run(120);
+      expect(scrolls).toEqual([
+        { index: 5, animated: false, viewOffset: 0 },
+        { index: 5, animated: false, viewOffset: 0 },
+      ]);
+      await run(SAVE_AFTER_MS);
+      expect(savedPlaces()).toEqual(landedReport ? ['2:6'] : []);
+      view.unmount();
+    }
+  });
+
   it('stays at the top for ayah 1 and for a start that is no ayah of the surah', async () => {
     for (const startAyah of [1, 0, 287, NaN, -3]) {
       const { view } = await open({ startAyah });
@@ -410,7 +428,11 @@ describe('surah reader: opening at an ayah and remembering the place', () => {
     // The reloaded list's first drawing reports its top: not stored.
     await report(1);
     await run(SAVE_AFTER_MS);
-    expect(scrolls).toEqual([{ index: 39, animated: false, viewOffset: 0 }]);
+    // Asked again once landed: rows above it may have grown since.
+    expect(scrolls).toEqual([
+      { index: 39, animated: false, viewOffset: 0 },
+      { index: 39, animated: false, viewOffset: 0 },
+    ]);
     expect(savedPlaces()).toEqual(['2:40']);
     // Once back at the place, reports count again.
     await report(40);
@@ -429,7 +451,11 @@ describe('surah reader: opening at an ayah and remembering the place', () => {
     await act(async () => mealStore.set({ status: { en: 'ready' } }));
     await report(1);
     await run(SAVE_AFTER_MS);
-    expect(scrolls).toEqual([{ index: 119, animated: false, viewOffset: 0 }]);
+    // Asked again once landed: rows above it may have grown since.
+    expect(scrolls).toEqual([
+      { index: 119, animated: false, viewOffset: 0 },
+      { index: 119, animated: false, viewOffset: 0 },
+    ]);
     expect(savedPlaces()).toEqual(['2:120']);
   });
 });

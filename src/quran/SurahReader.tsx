@@ -149,8 +149,15 @@ export function SurahReader({ surah, startAyah, onClose, onNavigate, sequence, n
         done?.(jumped);
       };
       // Rows drawn above the target after a jump can still move it, so a scroll that needed a jump is
-      // asked once more when it has landed.
-      const attempt = (left: number, jumped: boolean, params: { animated: boolean; viewOffset: number }) => {
+      // asked once more when it has landed. So is a scroll without animation that landed at once: rows
+      // above it can still grow as their texts are laid out, and on the web a row's measured offset does
+      // not follow them.
+      const attempt = (
+        left: number,
+        jumped: boolean,
+        params: { animated: boolean; viewOffset: number },
+        again = false,
+      ) => {
         const l = list.current;
         if (!l) return finish(jumped);
         let missed = false;
@@ -159,11 +166,15 @@ export function SurahReader({ surah, startAyah, onClose, onNavigate, sequence, n
         };
         l.scrollToIndex({ index, viewPosition: 0, ...params });
         pendingMiss.current = null;
-        if (left <= 1 || (!missed && !jumped)) return finish(jumped);
+        const landed = !missed && !jumped;
+        if (left <= 1 || (landed && (params.animated || again))) return finish(jumped);
         if (missed) setSeeking(true);
-        // Not measured yet: the row's estimated offset was jumped to; now the row itself, at the top.
         later(
-          () => attempt(missed ? left - 1 : 1, true, { animated: false, viewOffset: 0 }),
+          () =>
+            landed
+              ? attempt(left - 1, false, params, true)
+              : // Not measured yet: the row's estimated offset was jumped to; now the row itself, at the top.
+                attempt(missed ? left - 1 : 1, true, { animated: false, viewOffset: 0 }),
           RETRY_SCROLL_MS,
         );
       };
@@ -237,15 +248,14 @@ export function SurahReader({ surah, startAyah, onClose, onNavigate, sequence, n
       return;
     }
     reopening.current = true;
-    later(
-      () =>
-        scrollTo({ index, animated: false, at: 0 }, (jumped) => {
-          reopening.current = false;
-          // After jumps the landed rows were reported before the last check; a direct scroll reports later.
-          if (jumped && heldReport.current) notePlace(heldReport.current);
-        }),
-      OPEN_SCROLL_MS,
-    );
+    later(() => {
+      // Only the rows the scroll lands on count: they are reported before its last check.
+      heldReport.current = null;
+      scrollTo({ index, animated: false, at: 0 }, () => {
+        reopening.current = false;
+        if (heldReport.current) notePlace(heldReport.current);
+      });
+    }, OPEN_SCROLL_MS);
   }, [ayahs, later, scrollTo, notePlace]);
 
   // Following the recitation, unless the user dragged the list shortly before.
