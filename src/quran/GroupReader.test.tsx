@@ -4,7 +4,8 @@ import { FlatList } from 'react-native';
 import { updateSettings } from '@/core/settingsStore';
 import { flatStyle, type Instance } from '@/ui/controls/testing';
 
-import { FOLLOW_PAUSE_MS, GroupReader } from './GroupReader';
+import { GroupReader } from './GroupReader';
+import { FOLLOW_PAUSE_MS } from './readerParts';
 import { fmtDuration, groupById, groupSeconds } from './groups';
 import { mealStore } from './meal';
 import { audioStore, type QueueInfo } from './player';

@@ -1,14 +1,13 @@
 // One reading group as a single text: an introduction card, then each part's heading and its ayahs. The
 // group plays from the start or from any part; the part and ayah being recited are highlighted and kept
 // in view unless the user has just dragged the list.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
   View,
-  type FlatListProps,
   type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
@@ -41,12 +40,12 @@ import {
 import { Glyph } from './icons';
 import { MealNotice, useMealStatus } from './MealNotice';
 import { MiniPlayer } from './MiniPlayer';
+import { RoundButton, useDragPause } from './readerParts';
 import { audioStore, playGroup, stopGroup, toggle } from './player';
 import { getAyahs, listSurahs } from './textStore';
 import type { Ayah, Surah } from './types';
 
 /** A drag stops the list from following the recitation for this long. */
-export const FOLLOW_PAUSE_MS = 6000;
 /** After a jump to a row's estimated place, the list scrolls to the measured row this much later. */
 const REFOLLOW_MS = 120;
 
@@ -145,7 +144,7 @@ function Reader({ group, onClose }: { group: ReadingGroup; onClose: () => void }
 
   // Following the recitation.
   const list = useRef<FlatList<ReaderRow>>(null);
-  const lastDrag = useRef(-Infinity);
+  const { dragHandlers, dragPaused } = useDragPause<ReaderRow>();
   const height = useRef(0);
   const refollow = useRef<number | null>(null);
   useEffect(
@@ -156,21 +155,11 @@ function Reader({ group, onClose }: { group: ReadingGroup; onClose: () => void }
   );
   useEffect(() => {
     if (!rows || !playing || current < 0 || recited === 0) return;
-    if (platform().clock.now() - lastDrag.current < FOLLOW_PAUSE_MS) return;
+    if (dragPaused()) return;
     const index = rows.findIndex((r) => r.key === ayahKey(current, recited));
     if (index < 0) return;
     list.current?.scrollToIndex({ index, animated: true, viewPosition: 0, viewOffset: height.current / 4 });
-  }, [rows, recited, current, playing]);
-  const dragHandlers = useMemo(() => {
-    const mark = () => {
-      lastDrag.current = platform().clock.now();
-    };
-    // react-native-web never reports the start of a drag: there a touch move or a turn of the wheel counts.
-    return { onScrollBeginDrag: mark, onTouchMove: mark, onWheel: mark } as Pick<
-      FlatListProps<ReaderRow>,
-      'onScrollBeginDrag' | 'onTouchMove'
-    >;
-  }, []);
+  }, [rows, recited, current, playing, dragPaused]);
   const onScrollToIndexFailed = useCallback(
     ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
       const clock = platform().clock;
@@ -235,7 +224,7 @@ function Reader({ group, onClose }: { group: ReadingGroup; onClose: () => void }
   return (
     <View style={styles.fill} testID="quran-group-reader">
       <View style={[styles.row, { paddingTop: insets.top + 8 * k, paddingHorizontal: 12 * k, gap: 10 * k }]}>
-        <RoundButton label={t('groups.back')} onPress={onClose}>
+        <RoundButton label={t('groups.back')} onPress={onClose} size={38} elevated>
           <Glyph name="arrowLeft" size={20 * k} color={tint} />
         </RoundButton>
         <View style={styles.fill}>
@@ -246,7 +235,13 @@ function Reader({ group, onClose }: { group: ReadingGroup; onClose: () => void }
             {t('groups.readerSub', { n: segs.length })}
           </T>
         </View>
-        <RoundButton label={t(playing ? 'groups.pause' : 'quran.listen')} onPress={mainAction} outlined>
+        <RoundButton
+          label={t(playing ? 'groups.pause' : 'quran.listen')}
+          onPress={mainAction}
+          size={38}
+          outlined
+          elevated
+        >
           <Glyph name={playing ? 'pause' : 'play'} size={16 * k} color={tint} fill={tint} />
         </RoundButton>
       </View>
@@ -280,43 +275,6 @@ function Reader({ group, onClose }: { group: ReadingGroup; onClose: () => void }
       )}
       <MiniPlayer />
     </View>
-  );
-}
-
-function RoundButton({
-  label,
-  onPress,
-  outlined,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  outlined?: boolean;
-  children: ReactNode;
-}) {
-  const k = useK();
-  const { colors } = useTheme();
-  const side = 38 * k;
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      hitSlop={8}
-      onPress={onPress}
-      style={[
-        styles.centre,
-        {
-          width: side,
-          height: side,
-          borderRadius: side / 2,
-          borderWidth: outlined ? 1.5 : 1,
-          borderColor: outlined ? colors.accent.primary : colors.border.primary,
-          backgroundColor: colors.surface.elevated,
-        },
-      ]}
-    >
-      {children}
-    </Pressable>
   );
 }
 

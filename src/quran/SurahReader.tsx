@@ -1,14 +1,13 @@
 // One surah, ayah by ayah, with its translation and (for the short surahs of the sequence mode) its
 // transliteration; bookmarks, the Arabic text size, previous and next, play, following the recitation
 // and remembering the reading place.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
   View,
-  type FlatListProps,
   type LayoutChangeEvent,
   type ViewToken,
 } from 'react-native';
@@ -27,6 +26,7 @@ import { AyahView } from './AyahView';
 import { Glyph } from './icons';
 import { MealNotice, useMealStatus } from './MealNotice';
 import { MiniPlayer } from './MiniPlayer';
+import { RoundButton, useDragPause } from './readerParts';
 import { audioStore, playSurah, toggle } from './player';
 import { hasTranslit, playRepeated, saveLastPrayerSurah, translitOf } from './prayerSurahs';
 import { getAyahs, listBookmarks, saveLastRead, toggleBookmark } from './textStore';
@@ -48,7 +48,6 @@ export interface SurahReaderProps {
 /** How long after the visible rows last changed the reading place is stored. */
 export const SAVE_AFTER_MS = 800;
 /** How long after the user began to drag the list the recitation is not followed. */
-export const FOLLOW_PAUSE_MS = 6000;
 const OPEN_SCROLL_MS = 50;
 const RETRY_SCROLL_MS = 120;
 const SCROLL_TRIES = 40;
@@ -106,7 +105,7 @@ export function SurahReader({ surah, startAyah, onClose, onNavigate, sequence, n
 
   const list = useRef<FlatList<Ayah>>(null);
   const listHeight = useRef(0);
-  const draggedAt = useRef(0);
+  const { dragHandlers, dragPaused } = useDragPause<Ayah>();
   /** The ayah of the first row at least half visible, as last reported. */
   const firstVisible = useRef<number | null>(null);
   /** Where the next load opens the list (an ayah number; 1 or none: the top). */
@@ -261,10 +260,10 @@ export function SurahReader({ surah, startAyah, onClose, onNavigate, sequence, n
   // Following the recitation, unless the user dragged the list shortly before.
   useEffect(() => {
     if (!ayahs || !playing || active < 1) return;
-    if (draggedAt.current > 0 && platform().clock.now() - draggedAt.current < FOLLOW_PAUSE_MS) return;
+    if (dragPaused()) return;
     const index = ayahs.findIndex((a) => a.ayah === active);
     if (index >= 0) scrollTo({ index, animated: true, at: 0.25 });
-  }, [ayahs, active, playing, scrollTo]);
+  }, [ayahs, active, playing, scrollTo, dragPaused]);
 
   // The list refuses a new handler once drawn: this one reads everything it needs through refs.
   const onViewableItemsChanged = useCallback(
@@ -283,17 +282,6 @@ export function SurahReader({ surah, startAyah, onClose, onNavigate, sequence, n
     },
     [notePlace],
   );
-
-  const dragHandlers = useMemo(() => {
-    const mark = () => {
-      draggedAt.current = platform().clock.now();
-    };
-    // react-native-web never reports the start of a drag: there a touch move or a turn of the wheel counts.
-    return { onScrollBeginDrag: mark, onTouchMove: mark, onWheel: mark } as Pick<
-      FlatListProps<Ayah>,
-      'onScrollBeginDrag' | 'onTouchMove'
-    >;
-  }, []);
 
   const onBookmark = useCallback(async (s: number, a: number) => {
     let on: boolean;
@@ -544,26 +532,10 @@ function SizeButton({
 }) {
   const { colors } = useTheme();
   const k = useK();
-  const side = 30 * k;
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      hitSlop={8}
-      onPress={onPress}
-      style={[
-        styles.centre,
-        {
-          width: side,
-          height: side,
-          borderRadius: side / 2,
-          borderWidth: 1,
-          borderColor: colors.border.primary,
-        },
-      ]}
-    >
+    <RoundButton label={label} onPress={onPress} size={30}>
       <Glyph name={glyph} size={16 * k} color={colors.text.primary} />
-    </Pressable>
+    </RoundButton>
   );
 }
 

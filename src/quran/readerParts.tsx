@@ -1,0 +1,78 @@
+// What the surah reader and the group reader share: the pause in following after a drag, and the round
+// header buttons.
+import { useMemo, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, type FlatListProps } from 'react-native';
+
+import { platform } from '@/platform';
+import { useK } from '@/ui/scale';
+import { useTheme } from '@/ui/theme';
+
+/** How long after the user drags the list the recitation is not followed. */
+export const FOLLOW_PAUSE_MS = 6000;
+
+/** The list's drag handlers, and whether a drag was recent enough to leave the list where it is. */
+export function useDragPause<T>(): {
+  dragHandlers: Pick<FlatListProps<T>, 'onScrollBeginDrag' | 'onTouchMove'>;
+  dragPaused: () => boolean;
+} {
+  const draggedAt = useRef(-Infinity);
+  return useMemo(() => {
+    const mark = () => {
+      draggedAt.current = platform().clock.now();
+    };
+    return {
+      // react-native-web never reports the start of a drag: there a touch move or a turn of the wheel counts.
+      dragHandlers: { onScrollBeginDrag: mark, onTouchMove: mark, onWheel: mark } as Pick<
+        FlatListProps<T>,
+        'onScrollBeginDrag' | 'onTouchMove'
+      >,
+      dragPaused: () => platform().clock.now() - draggedAt.current < FOLLOW_PAUSE_MS,
+    };
+  }, []);
+}
+
+/** A round button of `size` design units; `outlined` in the accent, `elevated` on the raised surface. */
+export function RoundButton({
+  label,
+  onPress,
+  size,
+  outlined,
+  elevated,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  size: number;
+  outlined?: boolean;
+  elevated?: boolean;
+  children: ReactNode;
+}) {
+  const k = useK();
+  const { colors } = useTheme();
+  const side = size * k;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={[
+        styles.centre,
+        {
+          width: side,
+          height: side,
+          borderRadius: side / 2,
+          borderWidth: outlined ? 1.5 : 1,
+          borderColor: outlined ? colors.accent.primary : colors.border.primary,
+          ...(elevated ? { backgroundColor: colors.surface.elevated } : null),
+        },
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
