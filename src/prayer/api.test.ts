@@ -247,6 +247,20 @@ describe('retries and failures', () => {
     expect(p.clock.pendingTimers()).toBe(0);
   });
 
+  it('gives each attempt 15000 ms by default, and not a moment less', async () => {
+    serve(() => new Promise<HttpResponse>(() => undefined));
+    let outcome: unknown = 'pending';
+    fetchMonthly(9541, { retries: 0 }).then(
+      (v) => (outcome = v),
+      (e: unknown) => (outcome = e),
+    );
+    await p.clock.advance(14999);
+    expect(outcome).toBe('pending');
+    await p.clock.advance(1);
+    expect(outcome).toMatchObject({ name: 'ApiError', message: 'Zaman aşımı', retryable: true });
+    expect(sent).toHaveLength(1);
+  });
+
   it('reports the HTTP facility giving up on its own as a time-out', async () => {
     serve(() => Promise.reject(new HttpError('no complete answer', 'timeout')));
     await expect(failure(fetchMonthly(9541, { retries: 0 }))).resolves.toMatchObject({
