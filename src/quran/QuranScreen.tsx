@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { logDiag } from '@/core/db';
+import { logDiag } from '@/core/diagnostics';
 import { t as translate, useT } from '@/i18n';
 import { platform } from '@/platform';
 import type { TimerHandle } from '@/platform/clock/types';
