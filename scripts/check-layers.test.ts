@@ -142,8 +142,9 @@ describe('the layer check', () => {
   });
 
   it('keeps the pending exceptions of the Quran views only while they are needed', () => {
-    const file = 'src/quran/GroupReader.tsx';
-    expect(checkFiles([{ file, text: "import { logDiag } from '@/core/db';" }])).toEqual([]);
+    const file = 'src/quran/QuranScreen.tsx';
+    expect(checkFiles([{ file, text: "import { stripFormatChars } from '@/prayer/fold';" }])).toEqual([]);
+    expect(checkFiles([{ file, text: "import { foldTr } from '@/prayer/fold';" }])).toEqual([]);
     expect(checkFiles([{ file, text: "import { logDiag } from '@/core/diagnostics';" }])).toEqual([
       { file, line: 1, message: expect.stringContaining('drop its exception') },
     ]);

@@ -53,8 +53,9 @@ const DAYS = [day(DATE), day(addDays(DATE, 1))];
 const EARLY = at(addDays(DATE, -1), '23:00');
 const plan = (days: PrayerDay[], s: Settings, now = EARLY, lang = 'tr') =>
   buildAlarmEvents(days, s, now, 'android', lang);
+const kindOf = (e: AlarmEvent) => e.id.split('|')[4];
 const brief = (events: AlarmEvent[]) =>
-  events.map((e) => `${formatClock(e.at, 180)} ${e.prayer} ${e.id.split('|')[4]}`);
+  events.map((e) => `${formatClock(e.at, 180)} ${e.prayer} ${kindOf(e)}`);
 
 describe('the plan version', () => {
   it('hashes the code units, not the bytes, and counts the events', () => {
@@ -192,6 +193,37 @@ describe('buildAlarmEvents', () => {
       '06:00 imsak repeat',
       '06:30 imsak repeat',
     ]);
+  });
+
+  describe('the quiet hours, from their start (quiet) to their end (not quiet)', () => {
+    const quiet = (start: string, end: string) => ({ quietHours: { enabled: true, start, end } });
+    // Noon at 13:10, the afternoon prayer at 16:20: a reminder 30 minutes before at 12:40, an end warning
+    // 30 minutes before the end at 15:50, a middle reminder halfway at 14:45; the night prayer at 20:30
+    // with its bedtime check at 23:00.
+    const REMINDER = only('ogle', { ...NONE, reminders: [30] });
+    const ENDING = only('ogle', { notify: true, adhan: false, endReminder: 30 });
+    const MID = only('ogle', { notify: true, adhan: false, mid: true });
+    const CHECK = only('yatsi', { notify: true, adhan: false, checkAt: '23:00' });
+
+    it.each<[string, Settings, string, string, string, boolean | null]>([
+      ['a reminder at the start', REMINDER, '12:40', '13:00', '12:40 reminder', true],
+      ['a reminder at the end', REMINDER, '12:00', '12:40', '12:40 reminder', false],
+      ['an end warning at the start', ENDING, '15:50', '16:00', '15:50 ending', true],
+      ['an end warning at the end', ENDING, '15:00', '15:50', '15:50 ending', false],
+      ['a bedtime check at the start', CHECK, '23:00', '06:00', '23:00 check', true],
+      ['a bedtime check at the end', CHECK, '21:00', '23:00', '23:00 check', false],
+      // The middle reminder is never quiet: inside the quiet hours it is not planned at all.
+      ['a middle reminder at the start', MID, '14:45', '15:00', '14:45 mid', null],
+      ['a middle reminder at the end', MID, '14:00', '14:45', '14:45 mid', false],
+    ])('%s', (_, base, start, end, event, expected) => {
+      const kindAt = (s: Settings) =>
+        plan(DAYS, s).find(
+          (e) => e.slot.startsWith(DATE) && `${formatClock(e.at, 180)} ${kindOf(e)}` === event,
+        );
+      expect(kindAt(normalizeSettings({ ...base, ...quiet(start, end) }))?.quiet ?? null).toBe(expected);
+      // Without quiet hours the same options plan the event, not quiet.
+      expect(kindAt(base)?.quiet).toBe(false);
+    });
   });
 
   it('plans nothing at or before now, but keeps the later reminders of the same prayer', () => {

@@ -154,7 +154,24 @@ describe('retries and failures', () => {
       3,
       { message: '42' },
     ],
-    ['an element that is null', () => json({ data: [null] }), 1, { retryable: false }],
+    [
+      'an element that is null',
+      () => json({ data: [null] }),
+      1,
+      { message: 'Yanıt JSON değil (eksik veya bozuk yanıt)', retryable: false },
+    ],
+    [
+      'success false with a message that is a record',
+      () => json({ success: false, message: { code: 7, text: 'İlçe bulunamadı' } }),
+      3,
+      { message: 'Yanıt JSON değil (eksik veya bozuk yanıt)', retryable: true },
+    ],
+    [
+      'success false with a message that is a list',
+      () => json({ success: false, message: [] }),
+      3,
+      { message: 'Yanıt JSON değil (eksik veya bozuk yanıt)' },
+    ],
     [
       'no connection',
       () => Promise.reject(new HttpError('connect ECONNREFUSED', 'network')),
@@ -182,10 +199,16 @@ describe('retries and failures', () => {
     expect('status' in e).toBe(expected.status !== undefined);
   });
 
-  it('keeps the own text of a failure while reading the answer, not retried', async () => {
-    serve(() => json({ data: [null] }));
+  it('shows the translated broken-answer text, never a raw error, for a null day among good ones', async () => {
+    p.setLocales(['en']);
+    serve(() => json({ success: true, message: null, data: [...ISTANBUL.elements.slice(0, 3), null] }));
     const e = await failure(fetchMonthly(9541));
-    expect(e.message).toMatch(/^TypeError: /);
+    expect(e).toMatchObject({
+      message: 'The response is not JSON (missing or broken response)',
+      retryable: false,
+    });
+    expect(e.message).not.toMatch(/TypeError|null/);
+    expect(sent).toHaveLength(1);
   });
 
   it.each([
@@ -222,6 +245,20 @@ describe('retries and failures', () => {
     expect(sent.map((at) => at - start)).toEqual([0, 200 + 1500, 200 + 1500 + 200 + 3000]);
     expect(p.clock.now() - start).toBeGreaterThanOrEqual(3 * 200 + 1500 + 3000);
     expect(p.clock.pendingTimers()).toBe(0);
+  });
+
+  it('gives each attempt 15000 ms by default, and not a moment less', async () => {
+    serve(() => new Promise<HttpResponse>(() => undefined));
+    let outcome: unknown = 'pending';
+    fetchMonthly(9541, { retries: 0 }).then(
+      (v) => (outcome = v),
+      (e: unknown) => (outcome = e),
+    );
+    await p.clock.advance(14999);
+    expect(outcome).toBe('pending');
+    await p.clock.advance(1);
+    expect(outcome).toMatchObject({ name: 'ApiError', message: 'Zaman aşımı', retryable: true });
+    expect(sent).toHaveLength(1);
   });
 
   it('reports the HTTP facility giving up on its own as a time-out', async () => {
@@ -307,11 +344,18 @@ describe('normalizeResponse', () => {
     expect(normalizeResponse({ data: [] }, '9541')).toEqual([]);
   });
 
-  it.each([null, 'text', { data: 'x' }, { data: { 0: base } }])('refuses %j as not retryable', (answer) => {
-    expect(() => normalizeResponse(answer, '9541')).toThrow(
-      expect.objectContaining({ name: 'ApiError', retryable: false }),
-    );
-  });
+  it.each([null, 'text', { data: 'x' }, { data: { 0: base } }, { data: [base, null] }])(
+    'refuses %j as not retryable',
+    (answer) => {
+      expect(() => normalizeResponse(answer, '9541')).toThrow(
+        expect.objectContaining({
+          name: 'ApiError',
+          retryable: false,
+          message: 'Yanıt JSON değil (eksik veya bozuk yanıt)',
+        }),
+      );
+    },
+  );
 });
 
 describe('parseDiyanetDate', () => {

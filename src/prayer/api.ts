@@ -68,12 +68,13 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 /**
  * The parsed answer as one `PrayerDay` per element, in order, nothing dropped or corrected. Throws a
- * not-retryable `ApiError` when `data` is not a list; an element that is not a record fails as itself.
+ * not-retryable `ApiError` when `data` is not a list or holds a null element (which has no fields to read).
  */
 export function normalizeResponse(answer: unknown, locationId: string): PrayerDay[] {
   const data = isRecord(answer) ? answer.data : undefined;
   if (!Array.isArray(data)) throw new ApiError(t('api.badResponse'), false);
-  return data.map((el: Record<string, unknown>) => {
+  return data.map((el: Record<string, unknown> | null | undefined) => {
+    if (el === null || el === undefined) throw new ApiError(t('api.badResponse'), false);
     const date = parseDiyanetDate(el.gregorianDateShort) ?? '';
     const hours = Number(el.greenwichMeanTimeZone);
     const times = {} as Record<PrayerId, string>;
@@ -90,6 +91,14 @@ export function normalizeResponse(answer: unknown, locationId: string): PrayerDa
       hijri: typeof el.hijriDateLong === 'string' ? el.hijriDateLong : '',
     };
   });
+}
+
+/** The text of a failure the service reports: its own message, unless it has none or it is no text. */
+function serviceMessage(message: unknown): string {
+  if (message === undefined || message === null) return t('api.sourceError');
+  // A record would read "[object Object]": the answer is broken, not a message.
+  if (typeof message === 'object') return t('api.badResponse');
+  return String(message);
 }
 
 function canceled(): ApiError {
@@ -176,16 +185,12 @@ export async function fetchMonthly(cityId: number, options: FetchOptions = {}): 
     try {
       const answer = await attempt(url, timeoutMs, options);
       if (isRecord(answer) && answer.success === false) {
-        const message = answer.message;
-        throw new ApiError(
-          message === undefined || message === null ? t('api.sourceError') : String(message),
-          true,
-        );
+        throw new ApiError(serviceMessage(answer.message), true);
       }
       return normalizeResponse(answer, String(cityId));
     } catch (e) {
-      // Any other failure keeps its own text, as the platform writes an error out ("TypeError: ...").
-      error = e instanceof ApiError ? e : new ApiError(String(e), false);
+      // Whatever else fails comes from reading the answer; a raw "TypeError: ..." tells the user nothing.
+      error = e instanceof ApiError ? e : new ApiError(t('api.badResponse'), false);
     }
     if (!error.retryable || k >= retries || options.signal?.aborted) throw error;
     const d = BACKOFF_BASE_MS * 2 ** k;

@@ -454,14 +454,27 @@ describe('a sync', () => {
   });
 
   it('deletes every district’s days before the day before yesterday, by the table’s own today', async () => {
-    p.clock.set(Date.UTC(2025, 0, 10, 9, 0));
+    // Stored a week earlier, so that only the sync's own deletion can remove them.
+    p.clock.set(Date.UTC(2025, 0, 2, 9, 0));
     await store(KADIKOY, '2025-01-01', 12);
     await store(FATIH, '2025-01-06', 3);
+    p.clock.set(Date.UTC(2025, 0, 10, 9, 0));
     serveMonths(() => ok(month('2025-01-08')));
     expect(await syncIfNeeded(FATIH, { force: true })).toBe(true);
-    expect((await storedDates(KADIKOY))[0]).toBe('2025-01-08');
+    expect((await storedDates(KADIKOY)).slice(0, 2)).toEqual(['2025-01-08', '2025-01-09']);
     expect((await storedDates(FATIH)).slice(0, 2)).toEqual(['2025-01-08', '2025-01-09']);
     expect(await cacheRow(FATIH)).toMatchObject({ coverage_start: '2025-01-08', coverage_end: '2025-02-06' });
+  });
+
+  it('takes that today under the offset of the table’s first day, not under +03:00', async () => {
+    // Stored a week earlier, so that this storing deletes nothing.
+    p.clock.set(Date.UTC(2025, 0, 2, 9, 0));
+    await store(KADIKOY, '2025-01-01', 12);
+    // 23:30 on 9 January at +02:00, already 00:30 on the 10th at +03:00.
+    p.clock.set(Date.UTC(2025, 0, 9, 21, 30));
+    serveMonths(() => ok(month('2025-01-08').map((e) => ({ ...e, greenwichMeanTimeZone: 2 }))));
+    expect(await syncIfNeeded(FATIH, { force: true })).toBe(true);
+    expect((await storedDates(KADIKOY)).slice(0, 2)).toEqual(['2025-01-07', '2025-01-08']);
   });
 
   it('keeps every stored day that a table contradicts, and still counts it a stored sync', async () => {

@@ -1,4 +1,4 @@
-import { foldTr } from './fold';
+import { foldTr, stripFormatChars } from './fold';
 import { STATES } from './places';
 
 describe('foldTr', () => {
@@ -88,5 +88,30 @@ describe('foldTr against the folding steps applied to the whole text', () => {
   it('agrees on every province and district name', () => {
     for (const name of STATES.flatMap((s) => [s.name, ...s.cities.map((c) => c.name)]))
       expect(foldTr(name)).toBe(stepwise(name));
+  });
+});
+
+describe('stripFormatChars', () => {
+  it('drops every format character but the two joiners, and nothing else', () => {
+    const joiners = new Set([0x200c, 0x200d]);
+    const left: string[] = [];
+    for (let c = 0; c < 0x110000; c++) {
+      if (c >= 0xd800 && c <= 0xdfff) continue;
+      const ch = String.fromCodePoint(c);
+      const expected = /\p{Cf}/u.test(ch) && !joiners.has(c) ? '' : ch;
+      if (stripFormatChars(`a${ch}b`) !== `a${expected}b`) left.push(c.toString(16));
+    }
+    expect(left).toEqual([]);
+  });
+
+  it.each([
+    ['a right-to-left mark before a word', '\u200fmercy', 'mercy'],
+    ['a zero-width space inside a name', 'Kadı\u200bköy', 'Kadıköy'],
+    ['marks of direction and embeddings', '\u202aİstanbul\u202c\u200e', 'İstanbul'],
+    ['a byte-order mark and a soft hyphen', '\ufeffBa\u00adkara', 'Bakara'],
+    ['a Persian word keeps its joiner', 'می\u200cخواهم', 'می\u200cخواهم'],
+    ['a lone surrogate stays as it is', '\ud83d', '\ud83d'],
+  ])('%s', (_, text, stripped) => {
+    expect(stripFormatChars(text)).toBe(stripped);
   });
 });

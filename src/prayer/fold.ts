@@ -47,3 +47,17 @@ export function foldTr(text: string): string {
   }
   return out;
 }
+
+// Unicode's format characters (category Cf) as code units, written out since Hermes lacks `\p{Cf}`; all but
+// the two joiners U+200C and U+200D, which Persian and the Indic scripts spell words with (the Persian
+// translation holds thousands).
+const FORMAT_CHARS =
+  /[\u00ad\u0600-\u0605\u061c\u06dd\u070f\u0890\u0891\u08e2\u180e\u200b\u200e\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb]|\ud804[\udcbd\udccd]|\ud80d[\udc30-\udc3f]|\ud82f[\udca0-\udca3]|\ud834[\udd73-\udd7a]|\udb40[\udc01\udc20-\udc7f]/g;
+
+/**
+ * A search text as typed without its invisible format characters (a zero-width space, a direction mark),
+ * which a keyboard or a paste can slip in and which would split a word or match nothing.
+ */
+export function stripFormatChars(text: string): string {
+  return text.replace(FORMAT_CHARS, '');
+}

@@ -12,7 +12,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { logDiag } from '@/core/db';
+import { logDiag } from '@/core/diagnostics';
 import { useSettings } from '@/core/settingsStore';
 import { useT } from '@/i18n';
 import { platform } from '@/platform';

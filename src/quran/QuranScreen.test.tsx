@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList } from 'react-native';
 
 import { getDb, resetDbForTests, setPref, writesSettled } from '@/core/db';
 import { resetSettingsForTests } from '@/core/settingsStore';
+import { tl } from '@/i18n';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
 import { flatStyle, hostParent } from '@/ui/controls/testing';
 import { getTheme } from '@/ui/theme';
@@ -102,9 +103,9 @@ const press = async (el: ReturnType<typeof button>) => {
   });
   await settle();
 };
-const type = async (text: string, wait = SEARCH_WAIT_MS) => {
+const type = async (text: string, wait = SEARCH_WAIT_MS, lang = 'en') => {
   await act(async () => {
-    fireEvent.changeText(screen.getByLabelText('Search surah or verse...'), text);
+    fireEvent.changeText(screen.getByLabelText(tl(lang, 'quran.search')), text);
   });
   await act(() => p.clock.advance(wait));
   await settle();
@@ -257,6 +258,31 @@ describe('Quran search', () => {
     await press(button('Clear search'));
     expect(screen.queryByText('No results found.')).toBeNull();
     expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect(surahRows().slice(0, 3)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    // The English translation is not downloaded here: only what is asked for counts.
+    ['en', 'a right-to-left mark before a word', '\u200fmercy', 'mercy', 0],
+    ['tr', 'a zero-width space inside a word', 'rah\u200bmet', 'rahmet', 10],
+    ['tr', 'direction marks around a surah and ayah', '\u202a2:255\u202c\u200e', '2:255', 1],
+  ])('%s: searches %s as the word alone', async (lang, _, typed, plain, ayahHits) => {
+    p.setLocales([lang]);
+    await show();
+    await type(plain, SEARCH_WAIT_MS, lang);
+    const found = screen.queryAllByRole('button').map(labelOf);
+    expect(found.filter((l) => / \d+:\d+/.test(l)).length).toBeGreaterThanOrEqual(ayahHits);
+    mocked.search.mockClear();
+    await type('', 0, lang);
+    await type(typed, SEARCH_WAIT_MS, lang);
+    expect(mocked.search.mock.calls).toEqual([[plain]]);
+    expect(screen.queryAllByRole('button').map(labelOf)).toEqual(found);
+  });
+
+  it('takes a field of format characters alone for an empty one', async () => {
+    await show();
+    await type('\u200f\u200b');
+    expect(mocked.search).not.toHaveBeenCalled();
     expect(surahRows().slice(0, 3)).toEqual([1, 2, 3]);
   });
 

@@ -4,10 +4,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { logDiag } from '@/core/db';
+import { logDiag } from '@/core/diagnostics';
 import { t as translate, useT } from '@/i18n';
 import { platform } from '@/platform';
 import type { TimerHandle } from '@/platform/clock/types';
+import { stripFormatChars } from '@/prayer/fold';
 import { useK } from '@/ui/scale';
 import { T } from '@/ui/T';
 
@@ -107,7 +108,8 @@ export function QuranScreen() {
     setQuery(text);
     cancelSearch(searchTimer);
     const run = ++searchRun.current;
-    const trimmed = text.trim();
+    // A direction mark or a zero-width space typed or pasted in would make every word miss.
+    const trimmed = stripFormatChars(text).trim();
     if (trimmed === '') {
       setHits(null);
       return;

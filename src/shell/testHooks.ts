@@ -71,7 +71,7 @@ export function exposeTestHooks(): void {
       planVersion,
     },
     preview: { startPreview, stopPreview },
-    // Until the Quran screens land, the browser tests reach the Quran engine here.
+    // The browser tests reach the Quran engine here, below its screens.
     quran: {
       open: async () => void (await getQuranDb()),
       listSurahs,

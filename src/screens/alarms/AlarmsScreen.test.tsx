@@ -369,6 +369,20 @@ describe('the upcoming reminders', () => {
     ]);
   });
 
+  it('leaves out the time notices that stand in for the adhan while it is off', async () => {
+    await given(
+      { adhanEnabled: false },
+      { ogle: { notify: true, reminders: [15], endReminder: 15 }, ikindi: { notify: true, reminders: [30] } },
+    );
+    await show();
+    // The plan holds a notice at 13:10 and at 16:20 between these.
+    expect(upcomingLines()).toEqual([
+      '12:55 · Öğle vaktine 15 dakika',
+      '15:50 · İkindi vaktine 30 dakika',
+      '16:05 · Öğle namazı vaktinin çıkmasına 15 dakika',
+    ]);
+  });
+
   it('names the date of an event later than tomorrow, where "tomorrow" would be untrue', async () => {
     await given({}, { ogle: { reminders: [5] } });
     await show();

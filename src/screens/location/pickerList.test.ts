@@ -59,6 +59,10 @@ describe('picker list', () => {
     ['İSTANBUL', 'istanbul'],
     ['ŞANLIURFA', 'sanliurfa'],
     ['  Çan  ', 'can'],
+    // Invisible format characters typed or pasted in: a zero-width space, direction marks, a BOM.
+    ['Kadı\u200bnhanı', 'kadınhanı'],
+    ['\u200fİstanbul\u200e', 'istanbul'],
+    ['\ufeffSel\u200bçuk\u2060lu', 'selçuklu'],
   ])('folds the search: %j finds what %j finds', (typed, plain) => {
     expect(rows(typed)).toEqual(rows(plain));
     expect(rows(typed).length).toBeGreaterThan(0);

@@ -1,5 +1,6 @@
 // The rows of the location picker: the provinces, one province's districts, or the search results.
 import type { Translate } from '@/i18n';
+import { stripFormatChars } from '@/prayer/fold';
 import { STATES, foldTr } from '@/prayer/places';
 import type { Place, StateEntry } from '@/prayer/types';
 
@@ -38,7 +39,8 @@ export function pickerItems(
   t: Translate,
   { choose, selectState }: PickerActions,
 ): PickerItem[] {
-  const q = foldTr(search);
+  // An invisible format character would fold to a blank and split the name typed.
+  const q = foldTr(stripFormatChars(search));
   if (q) {
     const items: PickerItem[] = [];
     for (const { state, name, cities } of FOLDED) {

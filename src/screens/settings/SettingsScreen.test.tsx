@@ -337,6 +337,33 @@ describe('problems and reduce-reminders cards', () => {
     expect(s.prayers.ikindi.endReminder).toBe(45);
   });
 
+  it('"yes" keeps the reminders before the time, the end warnings and the bedtime check of every prayer', async () => {
+    const now = p.clock.now();
+    const base = getSettings().prayers;
+    await updateSettings({
+      prayers: {
+        ...base,
+        imsak: { ...base.imsak, reminders: [60, 30, 10], mid: true, endReminder: 15 },
+        gunes: { ...base.gunes, notify: true, reminders: [20] },
+        ogle: { ...base.ogle, reminders: [45, 15], repeatEvery: 30, endReminder: 30 },
+        ikindi: { ...base.ikindi, reminders: [5], repeatEvery: 60 },
+        aksam: { ...base.aksam, mid: true },
+        yatsi: { ...base.yatsi, reminders: [30], repeatEvery: 45, checkAt: '00:00' },
+      },
+    });
+    const before = getSettings().prayers;
+    await renderSettings({ followUpsSince: now - 8 * DAY });
+    await press(byRole('radio', t('settings.reduceYes')));
+    const after = getSettings().prayers;
+    for (const id of Object.keys(before) as (keyof typeof before)[])
+      expect([id, after[id]]).toEqual([id, { ...before[id], mid: false, repeatEvery: 0 }]);
+    expect([after.imsak.reminders, after.gunes.reminders, after.ogle.reminders]).toEqual([
+      [60, 30, 10],
+      [20],
+      [45, 15],
+    ]);
+  });
+
   it('keeps the reminders on "no", and asks again only after 30 days', async () => {
     const now = p.clock.now();
     await updateSettings({ prayers: untilPrayed });

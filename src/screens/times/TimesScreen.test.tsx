@@ -234,6 +234,25 @@ describe('the data state', () => {
     expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
   });
 
+  it('a retry a minute after a failed one asks the server again, inside the 15-minute pause', async () => {
+    let fail = true;
+    await openEmpty(() => (fail ? { status: 404, body: '' } : march()));
+    await act(async () => {
+      fireEvent.press(retryButton()!);
+      await p.clock.advance(1000);
+    });
+    expect(p.httpCalls).toHaveLength(1);
+    fail = false;
+    // Well inside the 15 minutes an unforced sync waits after a failure.
+    await act(() => p.clock.advance(60_000));
+    await act(async () => {
+      fireEvent.press(retryButton()!);
+      await p.clock.advance(1000);
+    });
+    expect(p.httpCalls).toHaveLength(2);
+    expect(label('ogle')).toMatch(/^Dhuhr 13:21, /);
+  });
+
   it('a failed sync with today stored: the floating notice with the message, whose refresh retries', async () => {
     p = await setUp(at('10:00'));
     setSettings({});
