@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'http';
 import path from 'path';
 
 import { failureModes } from './failureModes';
+import { cut, logRequest } from './requestLog';
 import { resolveInside, sendFile } from './static';
 
 export const MEAL_PREFIX = '/uygulama/data/meal/';
@@ -28,7 +29,7 @@ export interface MealControls {
   readonly dir: string;
   /** Puts one file ("*": every file) into a failure mode for its next `times` requests (default: all); null ends it. */
   fail(file: string, mode: MealFailure | null, times?: number): void;
-  /** Every request for a translation file, oldest first. */
+  /** The newest requests for a translation file (`REQUEST_LOG_MAX`), oldest first, each text cut short. */
   readonly requests: MealRequest[];
   /** Ends every failure mode and empties the request log. */
   reset(): void;
@@ -55,7 +56,11 @@ export function mealMount(dir: string) {
     const name = url.pathname.slice(MEAL_PREFIX.length);
     const file = resolveInside(dir, name);
     const ua = req.headers['user-agent'];
-    requests.push({ file: name, at: Date.now(), userAgent: typeof ua === 'string' ? ua : null });
+    logRequest(requests, {
+      file: cut(name),
+      at: Date.now(),
+      userAgent: typeof ua === 'string' ? cut(ua) : null,
+    });
     const notFound = () => {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('not found');

@@ -8,6 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'http';
 import path from 'path';
 
 import { failureModes } from './failureModes';
+import { cut, logRequest } from './requestLog';
 
 export const PRAYER_TIMES_PATH = '/api/diyanet-proxy.php';
 export const DEFAULT_COORDINATES = path.resolve(
@@ -82,7 +83,7 @@ export interface PrayerTimesControls {
   fail(district: number | string, mode: PrayerTimesFailure | null, times?: number): void;
   /** How long a "slow" reply waits (default 20 s, past the client's 15 s time-out). */
   slowReplyMs: number;
-  /** Every request of the endpoint, oldest first. */
+  /** The newest requests of the endpoint (`REQUEST_LOG_MAX`), oldest first, each text cut short. */
   readonly requests: PrayerTimesRequest[];
   /** Ends every failure mode, follows the clock again and empties the request log. */
   reset(): void;
@@ -235,7 +236,7 @@ export function prayerTimesMount(coordinatesFile: string = DEFAULT_COORDINATES) 
   async function handler(_req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     if (url.pathname !== PRAYER_TIMES_PATH) return false;
     const cityId = url.searchParams.get('city_id') ?? '';
-    requests.push({ cityId, at: Date.now() });
+    logRequest(requests, { cityId: cut(cityId), at: Date.now() });
     if (url.searchParams.get('action') !== 'monthly') {
       sendJson(res, 200, { success: false, message: 'Bilinmeyen istek', data: null });
       return true;

@@ -9,6 +9,7 @@ import type { IncomingMessage, ServerResponse } from 'http';
 
 import { SURAH_DURATIONS } from '../src/quran/recitationTiming';
 import { failureModes } from './failureModes';
+import { cut, logRequest } from './requestLog';
 import { parseRange } from './static';
 
 export const AUDIO_PATH = /^\/audio\/([A-Za-z0-9_-]{1,64})\/r1\/(\d{3})\.mp3$/;
@@ -49,7 +50,7 @@ export interface RecitationRequest {
 export interface RecitationControls {
   /** Puts one surah ("*": every surah) into a failure mode for its next `times` requests (default: all); null ends it. */
   fail(surah: number | '*', mode: RecitationFailure | null, times?: number): void;
-  /** Every request for a recitation file, oldest first. */
+  /** The newest requests for a recitation file (`REQUEST_LOG_MAX`), oldest first, each text cut short. */
   readonly requests: RecitationRequest[];
   /** Ends every failure mode and empties the request log. */
   reset(): void;
@@ -101,7 +102,13 @@ export function recitationMount() {
     const surah = Number(m[2]);
     const method = req.method ?? 'GET';
     const range = typeof req.headers.range === 'string' ? req.headers.range : null;
-    requests.push({ folder: m[1]!, surah, method, range, at: Date.now() });
+    logRequest(requests, {
+      folder: m[1]!,
+      surah,
+      method,
+      range: range === null ? null : cut(range),
+      at: Date.now(),
+    });
     const size = standInBytes(surah);
     const mode = size === null ? 'not-found' : failures.take(String(surah));
     const body = (status: number, type: string, bytes: Buffer) => {

@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
+import { spawn } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 
 import { patchPlatform } from '@/platform';
+import { systemClock } from '@/platform/clock/system';
 import { SqliteError, type SqliteBinding, type SqliteDatabase } from '@/platform/sqlite/types';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
 
@@ -461,6 +463,121 @@ describe('write queue', () => {
     await setPref('b', 2);
     expect([await getPref('a'), await getPref('b')]).toEqual([null, 2]);
   });
+});
+
+/**
+ * Another process holds a write transaction on the file for `holdMs`; resolves once it holds it, with a
+ * promise of the instant just before it lets go.
+ */
+async function holdWriteLock(holdMs: number): Promise<{ released: Promise<number> }> {
+  const script = `
+    const db = new (require(process.argv[1]))(process.argv[2]);
+    db.exec('BEGIN IMMEDIATE');
+    process.stdout.write('held\\n');
+    setTimeout(() => {
+      process.stdout.write('releasing ' + Date.now() + '\\n');
+      db.exec('COMMIT');
+      db.close();
+    }, Number(process.argv[3]));
+  `;
+  const child = spawn(process.execPath, [
+    '-e',
+    script,
+    require.resolve('better-sqlite3'),
+    file,
+    String(holdMs),
+  ]);
+  let out = '';
+  let held!: () => void;
+  const holding = new Promise<void>((resolve) => (held = resolve));
+  const released = new Promise<number>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('held\n')) held();
+      const m = /releasing (\d+)/.exec(out);
+      if (m) resolve(Number(m[1]));
+    });
+    child.on('exit', (code) => (code === 0 ? undefined : reject(new Error(`lock holder exited ${code}`))));
+  });
+  released.catch(() => held());
+  await holding;
+  return { released };
+}
+
+describe('a write that finds the file locked', () => {
+  it.each([6000, 12000])(
+    'waits in its place while another process holds the lock for %i ms: every write kept, in order',
+    async (holdMs) => {
+      patchPlatform({ clock: systemClock });
+      await getDb();
+      const { released } = await holdWriteLock(holdMs);
+
+      const settled: string[] = [];
+      const writes: Promise<void>[] = [];
+      for (let i = 0; i < 10; i++) {
+        if (i % 3 === 0) logDiag('sync', `row ${i}`);
+        writes.push(setPref(`k${i}`, i).then(() => void settled.push(`k${i}`)));
+      }
+      await Promise.all(writes);
+      await writesSettled();
+      const releasedAt = await released;
+
+      const db = await getDb();
+      const prefs = await db.getAll<{ key: string; value: string; last_modified_at: number }>(
+        'SELECT key, value, last_modified_at FROM user_preferences ORDER BY rowid',
+      );
+      const keys = Array.from({ length: 10 }, (_, i) => `k${i}`);
+      expect(prefs.map((r) => [r.key, r.value])).toEqual(keys.map((k, i) => [k, String(i)]));
+      expect(settled).toEqual(keys);
+      expect((await diagRows()).map((r) => r.message)).toEqual(['row 0', 'row 3', 'row 6', 'row 9']);
+      // None of them got in before the other process let go.
+      const times = [...prefs.map((r) => r.last_modified_at), ...(await diagRows()).map((r) => r.ts)];
+      expect(Math.min(...times)).toBeGreaterThanOrEqual(releasedAt);
+    },
+    40000,
+  );
+
+  it.each<[string, number, boolean]>([
+    ['busy', 5, true],
+    ['full', 13, false],
+  ])(
+    'a write failing %s is tried again for a minute only when busy; the writes behind it wait',
+    async (_what, code, retried) => {
+      await (await getDb()).exec('CREATE TABLE t (v TEXT)');
+      await resetDbForTests(); // the spy wraps the connections opened after it
+      const spy = spyOnSqlite();
+      spy.failWith = (sql) =>
+        sql.startsWith('INSERT INTO user_preferences') ? new SqliteError('stuck', code) : null;
+      const started = p.clock.now();
+      let failedAt: number | null = null;
+      const stuck = setPref('stuck', 1).catch((e: unknown) => {
+        failedAt = p.clock.now();
+        throw e;
+      });
+      let behindRan = false;
+      const behind = writeTx(async (tx) => {
+        behindRan = true;
+        await tx.run("INSERT INTO t (v) VALUES ('behind')");
+      });
+      stuck.catch(() => undefined);
+      for (let i = 0; i < 400 && failedAt === null; i++) {
+        expect(behindRan).toBe(false);
+        await p.clock.advance(250);
+      }
+      await expect(stuck).rejects.toMatchObject({ code });
+      await behind;
+      const attempts = spy.log.filter((l) => l.startsWith('INSERT INTO user_preferences')).length;
+      if (retried) {
+        expect(failedAt! - started).toBeGreaterThanOrEqual(60000);
+        expect(failedAt! - started).toBeLessThan(61000);
+        expect(attempts).toBeGreaterThan(100);
+      } else {
+        expect(attempts).toBe(1);
+      }
+      expect(await (await getDb()).getAll('SELECT v FROM t')).toEqual([{ v: 'behind' }]);
+      expect(await getPref('stuck')).toBeNull();
+    },
+  );
 });
 
 describe('diagnostics log', () => {

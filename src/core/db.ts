@@ -20,6 +20,10 @@ export type { SqliteDatabase } from '@/platform/sqlite/types';
 export const DB_NAME = 'halvoret.db';
 
 const BUSY_TIMEOUT_MS = 4000;
+// A queued write that finds the file locked elsewhere is tried again for this long, in its place in the
+// queue, before its caller gets the failure: the busy time-out alone loses writes behind a longer lock.
+const BUSY_RETRY_MS = 60000;
+const BUSY_PAUSE_MS = 250;
 const DIAG_KEEP = 300;
 const DIAG_MESSAGE_MAX = 500;
 const RECOVERY_CAUSE_MAX = 200;
@@ -263,6 +267,35 @@ export function getDb(): Promise<SqliteDatabase> {
   return sharedOpen();
 }
 
+const isBusy = (e: unknown) => e instanceof SqliteError && e.code === SQLITE_BUSY;
+
+/**
+ * One queued write: a transaction that fails busy (rolled back whole) runs again after a short pause until
+ * BUSY_RETRY_MS have passed, so the writes behind it wait. Only the time the clock moved forward counts,
+ * so a clock set back cannot stretch the bound. A failed open is not retried: the open fails that write.
+ */
+async function runBusyRetried<T>(work: (tx: SqliteDatabase) => Promise<T>): Promise<T> {
+  const clock = platform().clock;
+  let waited = 0;
+  let last = clock.now();
+  const tick = () => {
+    const now = clock.now();
+    waited += Math.max(0, now - last);
+    last = now;
+  };
+  for (;;) {
+    const db = await getDb();
+    try {
+      return await db.exclusiveTransaction(work);
+    } catch (e) {
+      tick();
+      if (!isBusy(e) || waited >= BUSY_RETRY_MS) throw e;
+    }
+    await new Promise<void>((resume) => clock.setTimeout(resume, BUSY_PAUSE_MS));
+    tick();
+  }
+}
+
 // The tail of the write queue never rejects, so a failed write never stops the ones behind it.
 let tail: Promise<unknown> = Promise.resolve();
 
@@ -275,15 +308,13 @@ function finished(): void {
 
 /**
  * Queues `work` to run in its own exclusive transaction after every earlier queued write. Commits when it
- * completes, rolls back when it fails. The work must issue its statements on `tx` and must not await
- * another queued write (it would wait for itself).
+ * completes, rolls back when it fails. When the file is locked elsewhere the whole work runs again, for up
+ * to a minute, before the failure reaches the caller, so it may run more than once. The work must issue
+ * its statements on `tx` and must not await another queued write (it would wait for itself).
  */
 export function writeTx<T>(work: (tx: SqliteDatabase) => Promise<T>): Promise<T> {
   if (unfinished++ === 0) platform().leaveGuard.setPending(true);
-  const run = tail.then(async () => {
-    const db = await getDb();
-    return db.exclusiveTransaction(work);
-  });
+  const run = tail.then(() => runBusyRetried(work));
   tail = run.then(finished, finished);
   return run;
 }

@@ -149,6 +149,36 @@ describe('normalizeSettings', () => {
     expect(again).toBe(quiet);
   });
 
+  it('keeps unknown members only up to 32 levels of records and lists, naming each one dropped', () => {
+    /** A value of `levels` records and lists, one inside the other. */
+    const nested = (levels: number): unknown => {
+      let v: unknown = 'leaf';
+      for (let i = 0; i < levels; i++) v = i % 2 ? [v] : { a: v };
+      return v;
+    };
+    const dropped: string[] = [];
+    const s = normalizeSettings(
+      {
+        fits: nested(32),
+        deep: nested(33),
+        flat: 'x',
+        wide: Array.from({ length: 2000 }, (_, i) => ({ i })),
+        quietHours: { enabled: true, fits: nested(32), deep: nested(5000) },
+      },
+      (name) => dropped.push(name),
+    ) as unknown as Record<string, unknown>;
+    expect(dropped).toEqual(['quietHours.deep', 'deep']);
+    expect(Object.keys(s).slice(Object.keys(DEFAULT_SETTINGS).length)).toEqual(['fits', 'flat', 'wide']);
+    expect(s.fits).toEqual(nested(32));
+    expect(s.quietHours).toEqual({ enabled: true, start: '23:00', end: '06:00', fits: nested(32) });
+    expect(() => JSON.stringify(s)).not.toThrow();
+
+    // A record of its own members inside itself is as deep as any.
+    const cycle: Record<string, unknown> = {};
+    cycle.self = cycle;
+    expect(Object.keys(normalizeSettings({ cycle }))).toEqual(Object.keys(DEFAULT_SETTINGS));
+  });
+
   describe('reads own members only and never takes a prototype from what was stored', () => {
     const load = (json: string) => normalizeSettings(JSON.parse(json)) as unknown as Record<string, unknown>;
 

@@ -198,10 +198,44 @@ const OBJECT_MEMBERS: ReadonlySet<string> = new Set([
   'valueOf',
 ]);
 
-/** Keeps the stored members that `known` does not name, after the known ones, as plain own members. */
-function keepUnknown(target: Rec, stored: Rec, known: ReadonlySet<string>): void {
+/**
+ * How many levels of records and lists a kept unknown member may hold. A deeper one (a stored record can
+ * nest thousands of levels) would overflow the stack of every later save and comparison, so it is dropped.
+ */
+export const MAX_KEPT_DEPTH = 32;
+
+/** True when the value holds at most `limit` levels of records and lists; walks no deeper than that. */
+function withinDepth(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let item = pending.pop(); item; item = pending.pop()) {
+    const [v, depth] = item;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= limit) return false;
+    for (const member of Object.values(v)) pending.push([member, depth + 1]);
+  }
+  return true;
+}
+
+/** Told the name of each unknown member dropped for its depth ("quietHours.x" inside quiet hours). */
+export type DroppedMember = (name: string) => void;
+
+/**
+ * Keeps the stored members that `known` does not name, after the known ones, as plain own members; one
+ * nested deeper than MAX_KEPT_DEPTH is dropped and named to `dropped`.
+ */
+function keepUnknown(
+  target: Rec,
+  stored: Rec,
+  known: ReadonlySet<string>,
+  dropped?: DroppedMember,
+  prefix = '',
+): void {
   for (const key of Object.keys(stored)) {
     if (known.has(key) || OBJECT_MEMBERS.has(key)) continue;
+    if (!withinDepth(stored[key], MAX_KEPT_DEPTH)) {
+      dropped?.(prefix + key);
+      continue;
+    }
     Object.defineProperty(target, key, {
       value: stored[key],
       enumerable: true,
@@ -433,7 +467,7 @@ function normalizeLocation(v: unknown): Place | null {
 const QUIET_MEMBERS: ReadonlySet<string> = new Set(Object.keys(DEFAULT_QUIET_HOURS));
 
 /** The stored members laid over the defaults; the three the app reads are checked, others kept. */
-function normalizeQuietHours(v: unknown): QuietHours {
+function normalizeQuietHours(v: unknown, dropped?: DroppedMember): QuietHours {
   const s = ownMembers(v);
   const d = DEFAULT_QUIET_HOURS;
   const next: QuietHours = {
@@ -441,12 +475,15 @@ function normalizeQuietHours(v: unknown): QuietHours {
     start: isClockTime(s.start) ? s.start : d.start,
     end: isClockTime(s.end) ? s.end : d.end,
   };
-  keepUnknown(next as unknown as Rec, s, QUIET_MEMBERS);
+  keepUnknown(next as unknown as Rec, s, QUIET_MEMBERS, dropped, 'quietHours.');
   return isRecord(v) && sameValue(v, next) ? (v as unknown as QuietHours) : next;
 }
 
-/** Any stored value to a current-version record: defaults filled, ranges clamped, older versions upgraded. */
-export function normalizeSettings(stored: unknown): Settings {
+/**
+ * Any stored value to a current-version record: defaults filled, ranges clamped, older versions upgraded.
+ * Unknown members nested too deep are dropped, each named to `dropped`.
+ */
+export function normalizeSettings(stored: unknown, dropped?: DroppedMember): Settings {
   const s = ownMembers(stored);
   const d = DEFAULT_SETTINGS;
   const version = isFiniteNumber(s.version) ? s.version : 0;
@@ -461,7 +498,7 @@ export function normalizeSettings(stored: unknown): Settings {
     adhanVolume: clamp(s.adhanVolume, 0.1, 1, d.adhanVolume),
     vibrate: bool(s.vibrate, d.vibrate),
     respectSilentMode: version >= 3 && s.respectSilentMode === true,
-    quietHours: normalizeQuietHours(s.quietHours),
+    quietHours: normalizeQuietHours(s.quietHours, dropped),
     statusBarTimes: s.statusBarTimes === true,
     lockWallpaper: version >= 6 && s.lockWallpaper === true,
     lockWallpaperEvery:
@@ -482,7 +519,7 @@ export function normalizeSettings(stored: unknown): Settings {
   };
 
   // Members this version does not know are kept and stored again; the legacy `theme` is dropped.
-  keepUnknown(named as unknown as Rec, s, NAMED_OR_LEGACY);
+  keepUnknown(named as unknown as Rec, s, NAMED_OR_LEGACY, dropped);
   return named;
 }
 

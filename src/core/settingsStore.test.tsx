@@ -123,6 +123,37 @@ describe('loadSettings', () => {
     },
   );
 
+  it('drops unknown members nested thousands of levels deep, logs them, stores the rest, and saves after', async () => {
+    const deep = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels);
+    const json =
+      `{"version":7,"textScale":1.2,"extra":{"kept":[1,2]},"deep":${deep(20000)},` +
+      `"quietHours":{"enabled":true,"deep":${deep(20000)}}}`;
+    await writeTx((tx) =>
+      tx.run('INSERT INTO user_preferences (key, value, last_modified_at) VALUES (?, ?, ?)', [
+        'settings',
+        json,
+        1,
+      ]),
+    );
+    const loaded = (await loadSettings()) as unknown as Record<string, unknown>;
+    expect(loaded).toMatchObject({ textScale: 1.2, extra: { kept: [1, 2] } });
+    expect(loaded.deep).toBeUndefined();
+    expect(loaded.quietHours).toEqual({ enabled: true, start: '23:00', end: '06:00' });
+    await writesSettled();
+    expect(JSON.parse((await storedRow())!.value)).toEqual(loaded);
+    expect(await recentDiagnostics(10)).toEqual([
+      expect.objectContaining({
+        kind: 'settings',
+        message: 'dropped members nested too deep: quietHours.deep, deep',
+      }),
+    ]);
+
+    await saveSettings({ vibrate: false });
+    await writesSettled();
+    expect(await getPref('settings')).toMatchObject({ vibrate: false, extra: { kept: [1, 2] } });
+    expect((await recentDiagnostics(10)).map((r) => r.kind)).toEqual(['settings']);
+  });
+
   it('does not write a stored record of version 7 again', async () => {
     p.clock.set(1000);
     await setPref('settings', { ...DEFAULT_SETTINGS, textScale: 1.2 });

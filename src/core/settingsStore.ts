@@ -63,7 +63,18 @@ export function onAlarmSettingsChange(listener: AlarmSettingsListener): () => vo
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** Loads, normalises and publishes the stored record; an older version is written back once. */
+/** Normalises, writing one "settings" row naming the unknown members dropped for their depth. */
+function normalizeLogged(stored: unknown): { settings: Settings; dropped: boolean } {
+  const names: string[] = [];
+  const settings = normalizeSettings(stored, (name) => names.push(name));
+  if (names.length > 0) logDiag('settings', `dropped members nested too deep: ${names.join(', ')}`);
+  return { settings, dropped: names.length > 0 };
+}
+
+/**
+ * Loads, normalises and publishes the stored record; an older version, or one that lost a member nested
+ * too deep, is written back once.
+ */
 export async function loadSettings(): Promise<Settings> {
   let stored: unknown;
   for (;;) {
@@ -73,10 +84,11 @@ export async function loadSettings(): Promise<Settings> {
     stored = await getPref(PREF_KEY);
     if (updatesPublished === seen) break;
   }
-  const settings = normalizeSettings(stored);
+  const { settings, dropped } = normalizeLogged(stored);
   settingsStore.set({ settings, loaded: true });
   announced = settings;
-  if (isRecord(stored) && stored.version !== SETTINGS_VERSION) {
+  // A dropped member goes from storage too, so the next start does not drop it again.
+  if (isRecord(stored) && (stored.version !== SETTINGS_VERSION || dropped)) {
     await setPref(PREF_KEY, settings).catch(() => undefined);
   }
   return settings;
@@ -89,7 +101,7 @@ export async function loadSettings(): Promise<Settings> {
 export async function updateSettings(change: SettingsChange): Promise<void> {
   const previous = getSettings();
   const patch = typeof change === 'function' ? change(previous) : change;
-  let next = normalizeSettings({ ...previous, ...patch });
+  let next = normalizeLogged({ ...previous, ...patch }).settings;
   if (hasFollowUps(next.prayers) && next.followUpsSince === 0) {
     next = { ...next, followUpsSince: platform().clock.now() };
   }

@@ -443,6 +443,25 @@ describe('downloads', () => {
     ],
     ['a 404', () => server.recitation.fail(113, 'not-found'), '113: FileError: download answered 404'],
     [
+      'an error page answered 200 on a platform that tells neither status nor type (Android)',
+      () => {
+        server.recitation.fail(113, 'html');
+        const files = p.files;
+        patchPlatform({
+          files: {
+            ...files,
+            download: async (...args) => ({
+              ...(await files.download(...args)),
+              status: null,
+              contentType: null,
+              length: null,
+            }),
+          },
+        });
+      },
+      '113: Error: not an MP3 file',
+    ],
+    [
       'a body shorter than its Content-Length',
       () => {
         const files = p.files;

@@ -16,6 +16,7 @@ import {
 } from '@/platform/audio/types';
 
 import { AYAH_TIMINGS, segEndSec, segLabel, segStartSec, type ResolvedSeg } from './groups';
+import { MP3_START_BYTES, isMp3Start } from './mp3Start';
 import { listSurahs } from './textStore';
 
 export interface QueueInfo {
@@ -480,6 +481,8 @@ export async function downloadSurah(surah: number): Promise<void> {
     if (size < DOWNLOAD_MIN_BYTES) throw new Error('eksik dosya');
     if (got.length !== null && size !== got.length)
       throw new Error(`size ${size} != Content-Length ${got.length}`);
+    if (!isMp3Start(await files.firstBytes('documents', part, MP3_START_BYTES)))
+      throw new Error('not an MP3 file');
     await files.delete('documents', mp3Path(surah));
     await files.move('documents', part, mp3Path(surah));
     await refreshDownloads();

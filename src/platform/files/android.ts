@@ -1,8 +1,8 @@
 // Android variant over expo-file-system. Its download rejects a non-2xx answer itself and reports no
 // headers; the length comes from its progress events, which also reset the stall time-out.
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
-import { FileError, pathSegments, type FileEntry, type FileRoot, type Files } from './types';
+import { FileError, byteCount, pathSegments, type FileEntry, type FileRoot, type Files } from './types';
 import { downloadControl } from './watchdog';
 
 const rootDir = (root: FileRoot) =>
@@ -64,6 +64,16 @@ export const androidFiles = {
     }),
   md5: (root, path) => guard(() => fileAt(root, path).info({ md5: true }).md5 ?? null),
   bytes: (root, path) => guard(() => fileAt(root, path).bytes()),
+  // A handle reads from the start and no further than asked (or the file's end).
+  firstBytes: (root, path, count) =>
+    guard(() => {
+      const handle = fileAt(root, path).open(FileMode.ReadOnly);
+      try {
+        return handle.readBytes(byteCount(count));
+      } finally {
+        handle.close();
+      }
+    }),
   playableUri: (root, path) => guard(() => fileAt(root, path).uri),
   async download(url, root, path, options = {}) {
     const target = await guard(() => fileAt(root, path));

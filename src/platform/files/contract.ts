@@ -76,6 +76,35 @@ export const FILES_CONTRACT: FilesContractCase[] = [
     },
   },
   {
+    name: 'reads the first bytes of a file, no more than asked',
+    async run(f, root, dir, env) {
+      await f.makeDir(root, dir);
+      await f.download(env.ok.url, root, `${dir}/h`);
+      const whole = await f.bytes(root, `${dir}/h`);
+      const same = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((x, i) => x === b[i]);
+      for (const [count, expected] of [
+        [10, 10],
+        [1, 1],
+        [0, 0],
+        [-3, 0],
+        [4.7, 4],
+        [env.ok.bytes + 100, env.ok.bytes],
+      ] as const) {
+        const got = await f.firstBytes(root, `${dir}/h`, count);
+        check(
+          same(got, whole.subarray(0, expected)),
+          `first ${count} bytes give ${expected}, got ${got.length}`,
+        );
+      }
+      const e = await failure(f.firstBytes(root, `${dir}/absent`, 10));
+      check(e.kind === 'not-found', `an absent file fails as not-found, got ${e.kind}`);
+      check(
+        (await failure(f.firstBytes(root, '../x', 10))).kind === 'invalid-path',
+        'a path that leaves is refused',
+      );
+    },
+  },
+  {
     name: 'fails a refused download with its status and leaves no file',
     async run(f, root, dir, env) {
       await f.makeDir(root, dir);

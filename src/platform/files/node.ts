@@ -6,7 +6,7 @@ import http from 'http';
 import https from 'https';
 import path from 'path';
 
-import { FileError, pathSegments, type DownloadResult, type FileRoot, type Files } from './types';
+import { FileError, byteCount, pathSegments, type DownloadResult, type FileRoot, type Files } from './types';
 import { stallWatchdog } from './watchdog';
 
 export interface NodeFiles extends Files {
@@ -68,6 +68,22 @@ export function createNodeFiles(
           : null,
       ),
     bytes: (root, p) => guard(() => new Uint8Array(fs.readFileSync(at(root, p)))),
+    firstBytes: (root, p, count) =>
+      guard(() => {
+        const fd = fs.openSync(at(root, p), 'r');
+        try {
+          const buffer = Buffer.alloc(Math.min(byteCount(count), fs.fstatSync(fd).size));
+          let got = 0;
+          while (got < buffer.length) {
+            const n = fs.readSync(fd, buffer, got, buffer.length - got, got);
+            if (n === 0) break;
+            got += n;
+          }
+          return new Uint8Array(buffer.subarray(0, got));
+        } finally {
+          fs.closeSync(fd);
+        }
+      }),
     playableUri: (root, p) => guard(() => 'file://' + at(root, p)),
     download(url, root, p, options = {}) {
       let target: string;

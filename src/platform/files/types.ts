@@ -62,9 +62,18 @@ export interface Files {
   md5(root: FileRoot, path: string): Promise<string | null>;
   /** The whole content of a file. */
   bytes(root: FileRoot, path: string): Promise<Uint8Array>;
+  /**
+   * The first `count` bytes of a file (all of it when shorter), read without the rest: enough to tell what
+   * a file holds. A count that is not a whole number reads as the whole number below it, at least 0.
+   */
+  firstBytes(root: FileRoot, path: string, count: number): Promise<Uint8Array>;
   /** An address the audio player can play the file from (kept until the file changes). */
   playableUri(root: FileRoot, path: string): Promise<string>;
 }
+
+/** A byte count as the variants read it: whole, at least 0. */
+export const byteCount = (count: number): number =>
+  Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
 
 /** Splits a relative path into its segments, refusing anything that could leave the root. */
 export function pathSegments(path: string, allowRoot = false): string[] {

@@ -5,6 +5,7 @@ import SparkMD5 from 'spark-md5';
 
 import {
   FileError,
+  byteCount,
   pathSegments,
   type DownloadResult,
   type FileEntry,
@@ -172,6 +173,11 @@ export const webFiles = {
       return spark.end();
     }),
   bytes: (root, path) => readWebFile(root, path),
+  firstBytes: (root, path, count) =>
+    guard(async () => {
+      const file = await (await fileHandle(root, path)).getFile();
+      return new Uint8Array(await file.slice(0, byteCount(count)).arrayBuffer());
+    }),
   playableUri: (root, path) =>
     guard(async () => {
       const key = `${root}:${path}`;
