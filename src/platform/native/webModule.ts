@@ -112,6 +112,8 @@ interface StoredPlan {
   version: string;
   exact: boolean;
   events: ArmedEvent[];
+  /** Keys (`eventKey`) of the events that fired or passed, so a clock set back fires none twice. */
+  settled?: string[];
 }
 
 interface LogEntry {
@@ -161,6 +163,9 @@ function toArmed(v: unknown): ArmedEvent | null {
   };
 }
 
+/** An event is the same alarm only with the same id at the same instant. */
+const eventKey = (e: ArmedEvent) => `${e.id}@${e.at}`;
+
 function parseJson(json: unknown): unknown {
   if (typeof json !== 'string') throw new TypeError('expected a JSON text');
   return JSON.parse(json) as unknown;
@@ -205,9 +210,14 @@ export function createWebNative(deps: WebNativeDeps): { module: WebNativeModule;
 
   const storedPlan = load(STORAGE_KEYS.plan);
   let plan: StoredPlan | null = null;
+  // Each event fires once, when the present clock reaches its instant: a clock set back makes the
+  // replayed hour's events due again, and this set keeps those that already fired from firing twice.
+  let settled = new Set<string>();
   if (isRecord(storedPlan) && typeof storedPlan.version === 'string' && Array.isArray(storedPlan.events)) {
     const events = storedPlan.events.map(toArmed).filter((e): e is ArmedEvent => e !== null);
     plan = { version: storedPlan.version, exact: storedPlan.exact !== false, events };
+    if (Array.isArray(storedPlan.settled))
+      for (const k of storedPlan.settled) if (typeof k === 'string') settled.add(k);
   }
   const storedTests = load(STORAGE_KEYS.tests);
   let tests: ArmedEvent[] = Array.isArray(storedTests)
@@ -223,10 +233,25 @@ export function createWebNative(deps: WebNativeDeps): { module: WebNativeModule;
     for (const [k, v] of Object.entries(storedTexts.texts)) if (typeof v === 'string') texts[k] = v;
   }
 
+  const savePlan = () => {
+    if (plan) save(STORAGE_KEYS.plan, { ...plan, settled: [...settled] });
+  };
+  /** Settles the plan's events at or before `now` without firing them; true when any was new. */
+  const settleThrough = (now: number) => {
+    let changed = false;
+    for (const e of plan?.events ?? [])
+      if (e.at <= now && !settled.has(eventKey(e))) {
+        settled.add(eventKey(e));
+        changed = true;
+      }
+    return changed;
+  };
+
   // Events whose instant passed while the page was closed are dropped, so a reload brings no burst.
-  let through = clock.now();
-  if (tests.some((e) => e.at <= through)) {
-    tests = tests.filter((e) => e.at > through);
+  const started = clock.now();
+  if (settleThrough(started)) savePlan();
+  if (tests.some((e) => e.at <= started)) {
+    tests = tests.filter((e) => e.at > started);
     save(STORAGE_KEYS.tests, tests);
   }
 
@@ -342,7 +367,7 @@ export function createWebNative(deps: WebNativeDeps): { module: WebNativeModule;
     timer = null;
     if (!live) return;
     let next = Infinity;
-    for (const e of plan?.events ?? []) if (e.at > through && e.at < next) next = e.at;
+    for (const e of plan?.events ?? []) if (e.at < next && !settled.has(eventKey(e))) next = e.at;
     for (const e of tests) if (e.at < next) next = e.at;
     if (next === Infinity) return;
     timer = clock.setTimeout(check, Math.min(WAKE_MS, Math.max(0, next - clock.now())));
@@ -351,8 +376,9 @@ export function createWebNative(deps: WebNativeDeps): { module: WebNativeModule;
   function check(): void {
     timer = null;
     const now = clock.now();
-    const due = (plan?.events ?? []).filter((e) => e.at > through && e.at <= now);
-    through = Math.max(through, now);
+    const due = (plan?.events ?? []).filter((e) => e.at <= now && !settled.has(eventKey(e)));
+    for (const e of due) settled.add(eventKey(e));
+    if (due.length > 0) savePlan();
     if (tests.some((e) => e.at <= now)) {
       due.push(...tests.filter((e) => e.at <= now));
       tests = tests.filter((e) => e.at > now);
@@ -367,11 +393,12 @@ export function createWebNative(deps: WebNativeDeps): { module: WebNativeModule;
     arm();
   }
 
-  const armed = (p: StoredPlan | null, now: number) => (p?.events ?? []).filter((e) => e.at > now);
+  const armed = (p: StoredPlan | null, now: number, done: ReadonlySet<string>) =>
+    (p?.events ?? []).filter((e) => e.at > now && !done.has(eventKey(e)));
 
   function nextEvent(now: number): NativeNextEvent | null {
     let next: ArmedEvent | null = null;
-    for (const e of armed(plan, now)) if (!next || e.at < next.at) next = e;
+    for (const e of armed(plan, now, settled)) if (!next || e.at < next.at) next = e;
     return next && { type: next.type, prayer: next.prayer, at: next.at, id: next.id, title: next.title };
   }
 
@@ -398,7 +425,7 @@ export function createWebNative(deps: WebNativeDeps): { module: WebNativeModule;
         adhanPlaying: playing?.handle != null,
         planVersion: plan?.version ?? null,
         planSize: plan?.events.length ?? 0,
-        armedCount: armed(plan, now).length,
+        armedCount: armed(plan, now, settled).length,
         armedExact: null,
         nextEvent: nextEvent(now),
         lastArm,
@@ -419,16 +446,18 @@ export function createWebNative(deps: WebNativeDeps): { module: WebNativeModule;
         events.push(e);
       });
       const now = clock.now();
-      const key = (e: ArmedEvent) => `${e.id}@${e.at}`;
-      const before = new Set(armed(plan, now).map(key));
-      const after = armed({ version: planVersion, exact: true, events }, now);
-      const afterKeys = new Set(after.map(key));
-      const newlySet = after.filter((e) => !before.has(key(e))).length;
+      // What fired keeps its mark when the new plan holds it again; what is already due is not fired.
+      const nextSettled = new Set<string>();
+      for (const e of events) if (e.at <= now || settled.has(eventKey(e))) nextSettled.add(eventKey(e));
+      const before = new Set(armed(plan, now, settled).map(eventKey));
+      const after = armed({ version: planVersion, exact: true, events }, now, nextSettled);
+      const afterKeys = new Set(after.map(eventKey));
+      const newlySet = after.filter((e) => !before.has(eventKey(e))).length;
       const canceled = [...before].filter((k) => !afterKeys.has(k)).length;
 
       plan = { version: String(planVersion), exact: true, events };
-      save(STORAGE_KEYS.plan, plan);
-      through = Math.max(through, now);
+      settled = nextSettled;
+      savePlan();
       lastArm = `${new Date(now).toISOString()} plan=${events.length} armed=${after.length} v=${plan.version}`;
       note(
         `armed ${after.length} of ${events.length} events, set ${newlySet}, canceled ${canceled} (${plan.version})`,
