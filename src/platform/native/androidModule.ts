@@ -859,6 +859,8 @@ export function createAndroidNative(deps: AndroidNativeDeps) {
       if (!('actionIdentifier' in payload)) return;
       await answer(payload).catch((e: unknown) => note(`notification answer failed: ${errorText(e)}`));
     },
+    /** Writes a line into the module's own log. */
+    note,
     /** Settles when every pass started so far has ended. */
     idle: () => queue.then(() => undefined),
     dispose(): void {
