@@ -32,6 +32,13 @@ const PLATFORM_LIBS = [
   'react-native-safe-area-context',
   '@react-native-firebase/*',
   'geomagnetism',
+  'expo-notifications',
+  'react-native-permissions',
+  'expo-battery',
+  'expo-intent-launcher',
+  'expo-sensors',
+  'expo-background-task',
+  'expo-task-manager',
 ];
 
 // The icon library's main entry brings every one of its thousands of icons into the bundle.

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Everything a change must pass: type-check (Android and web resolution), format, lint, Jest, and the
-# browser tests against a fresh test build of the web app.
+# Everything a change must pass: type-check (Android and web resolution), format, lint, Jest, the Android
+# bundle and prebuild, and the browser tests against a fresh test build of the web app.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser
@@ -17,5 +17,7 @@ echo "== lint"
 npm run --silent lint
 echo "== jest"
 npm run --silent jest
+echo "== Android bundle and prebuild"
+npm run --silent android:check
 echo "== web test build and browser tests"
 npm run --silent e2e

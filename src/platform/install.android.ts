@@ -12,6 +12,7 @@ import { androidLeaveGuard } from './leaveGuard/android';
 import { rnLinks } from './links/reactNative';
 import { androidLocation } from './location/android';
 import { androidNative } from './native/android';
+import { defineExpoNativeTasks, startExpoNative } from './native/expoModule';
 import { expoLocales } from './locales/expo';
 import { androidNotificationPermission } from './notificationPermission/android';
 import { androidPackageInfo } from './packageInfo/android';
@@ -41,7 +42,8 @@ export const androidPlatform = {
   fonts: expoFonts,
   notificationPermission: androidNotificationPermission,
   splash: androidSplash,
-  native: androidNative,
+  // A linked native module takes precedence; otherwise the module over Expo's libraries.
+  native: { get: () => androidNative.get() ?? startExpoNative().module },
   backButton: androidBackButton,
   statusBar: expoStatusBar,
   pageLanguage: androidPageLanguage,
@@ -52,4 +54,8 @@ export const androidPlatform = {
 
 export function installTargetPlatform(): void {
   installPlatform(androidPlatform);
+  if (androidNative.get()) return;
+  // Defined at the bundle's load, where a run of the system's without the app's screens finds them.
+  defineExpoNativeTasks();
+  startExpoNative();
 }

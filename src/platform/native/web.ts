@@ -7,6 +7,7 @@ import { platform } from '../index';
 import { holdsPool } from '../sqlite/web';
 
 import { wmmDeclination } from './declination';
+import { ADHAN_RECORDINGS } from './sounds';
 import type { NativeModuleSource } from './types';
 import type { OrientationSample, WebOrientation } from './webCompass';
 import {
@@ -17,18 +18,6 @@ import {
   type WebPermission,
   type WebSoundPlayer,
 } from './webModule';
-
-// The stand-in recordings of scripts/make-sounds.ts, one per sound id the player is handed.
-const SOUNDS: Record<string, number> = {
-  ezan_klasik: require('../../../assets/sounds/ezan_klasik.wav'),
-  ezan_uzun: require('../../../assets/sounds/ezan_uzun.wav'),
-  ezan_kisa: require('../../../assets/sounds/ezan_kisa.wav'),
-  ezan_sabah: require('../../../assets/sounds/ezan_sabah.wav'),
-  ezan_ogle: require('../../../assets/sounds/ezan_ogle.wav'),
-  ezan_ikindi: require('../../../assets/sounds/ezan_ikindi.wav'),
-  ezan_aksam: require('../../../assets/sounds/ezan_aksam.wav'),
-  ezan_yatsi: require('../../../assets/sounds/ezan_yatsi.wav'),
-};
 
 type NotificationHost = { Notification?: typeof Notification };
 
@@ -49,7 +38,7 @@ export const browserNotifier: WebNotifier = {
 
 export const browserPlayer: WebSoundPlayer = {
   async play(sound, volume, onEnd) {
-    const mod = SOUNDS[sound];
+    const mod = ADHAN_RECORDINGS[sound]?.asset;
     if (mod === undefined) throw new Error(`no recording named ${sound}`);
     const audio = new Audio(Asset.fromModule(mod).uri);
     audio.volume = Math.min(1, Math.max(0, volume));

@@ -25,6 +25,7 @@ function harness(
   storage: KeyValueStorage = memoryStorage(),
   clock: TestClock = createTestClock(START),
   standby?: Promise<boolean>,
+  wallAhead = 0,
 ) {
   const shown: WebNotification[] = [];
   const plays: Play[] = [];
@@ -40,7 +41,7 @@ function harness(
     reloads: 0,
     states: [] as boolean[],
     /** How far the wall clock runs ahead of the timers (a machine that slept). */
-    wallAhead: 0,
+    wallAhead,
     /** The page's orientation listeners. */
     orientation: new Set<(s: OrientationSample) => void>(),
   };
@@ -266,6 +267,35 @@ describe('the web native module', () => {
     await t.clock.advance(11 * MIN);
     expect(t.shown.map((n) => n.tag)).toEqual(['late', 'next']);
     t.dispose();
+  });
+
+  it('fires a plan armed in the hour replayed after the clock is set back, each event once', async () => {
+    const t = harness();
+    await t.m.reconcile(JSON.stringify([event('a', START + 10 * MIN), event('b', START + 20 * MIN)]), 'v1');
+    await t.clock.advance(30 * MIN);
+    expect(t.shown.map((n) => n.tag)).toEqual(['a', 'b']);
+
+    t.h.wallAhead = -60 * MIN; // the clock is set back an hour: it reads START - 30 min
+    const replayed = [
+      event('c', START - 20 * MIN),
+      event('a', START + 10 * MIN), // fired before the clock went back
+      event('b', START + 20 * MIN),
+      event('d', START + 25 * MIN),
+    ];
+    expect(await t.m.reconcile(JSON.stringify(replayed), 'v2')).toMatchObject({ armed: 2, newlySet: 2 });
+    expect(await t.m.getStatus()).toMatchObject({ armedCount: 2, nextEvent: { id: 'c' } });
+    await t.clock.advance(30 * MIN);
+    expect(t.shown.map((n) => n.tag)).toEqual(['a', 'b', 'c']);
+    expect((await t.m.getStatus()).nextEvent).toMatchObject({ id: 'd' });
+    // Armed again, and after a reload, nothing that fired fires twice.
+    await t.m.reconcile(JSON.stringify(replayed), 'v2');
+    t.dispose();
+    const reloaded = harness(t.storage, t.clock, undefined, -60 * MIN);
+    await reloaded.clock.advance(60 * MIN);
+    expect(t.shown.map((n) => n.tag)).toEqual(['a', 'b', 'c']);
+    expect(reloaded.shown.map((n) => n.tag)).toEqual(['d']);
+    expect((await reloaded.m.getStatus()).armedCount).toBe(0);
+    reloaded.dispose();
   });
 
   it('reports notifications as off without the permission, posts none and logs it', async () => {
