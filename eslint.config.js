@@ -32,6 +32,7 @@ const PLATFORM_LIBS = [
   'react-native-safe-area-context',
   '@react-native-firebase/*',
   'geomagnetism',
+  'expo-network',
 ];
 
 // The icon library's main entry brings every one of its thousands of icons into the bundle.

@@ -13,6 +13,7 @@ import { rnLinks } from './links/reactNative';
 import { androidLocation } from './location/android';
 import { androidNative } from './native/android';
 import { expoLocales } from './locales/expo';
+import { androidNetwork } from './network/android';
 import { androidNotificationPermission } from './notificationPermission/android';
 import { androidPackageInfo } from './packageInfo/android';
 import { androidPageLanguage } from './pageLanguage/android';
@@ -48,6 +49,7 @@ export const androidPlatform = {
   leaveGuard: androidLeaveGuard,
   location: androidLocation,
   push: androidPush,
+  network: androidNetwork,
 } satisfies Platform;
 
 export function installTargetPlatform(): void {
