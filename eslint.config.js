@@ -39,6 +39,7 @@ const PLATFORM_LIBS = [
   'expo-sensors',
   'expo-background-task',
   'expo-task-manager',
+  'expo-network',
 ];
 
 // The icon library's main entry brings every one of its thousands of icons into the bundle.

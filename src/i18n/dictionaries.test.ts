@@ -57,7 +57,7 @@ native: chAdhan chAdhanDesc chAlert chAlertDesc chAlertNoVib chAlertNoVibDesc ch
   stopAdhan pressAnyKey reminderPrefix previewTitle previewBody next
 lifecycle: exactTitle exactText exactOpen
 onb: locTitle locText selected continue notifTitle notifText notifAllow notNow exactTitle exactText
-  exactReady start
+  exactReady webReady start
 loc: center districts notFound backToList search autoA11y auto autoHint current noResult errPermission
   errServices errNoFix errNoAddress errNoMatch
 alarms: endBy.imsak endBy.ogle endBy.ikindi endBy.aksam sumAdhan sumNotify sumRepeat sumMid sumEnd sumCheck
@@ -143,7 +143,7 @@ const BUILT_KEYS = [
 describe('the Turkish base dictionary', () => {
   it('holds exactly the keys of the catalogue, in its order', () => {
     const catalogue = catalogueKeys();
-    expect(catalogue).toHaveLength(664);
+    expect(catalogue).toHaveLength(665);
     expect(new Set(catalogue).size).toBe(catalogue.length);
     expect(Object.keys(tr)).toEqual(catalogue);
   });

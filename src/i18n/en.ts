@@ -364,6 +364,8 @@ export const en: Dictionary = {
     'With the “Alarms & reminders” permission the adhan plays at its exact minute, even while the phone sleeps and the app is closed. On the page that opens, turn on Halvoret and come back.',
   'onb.exactReady':
     'The alarm permission is ready. The adhan will play through the phone’s alarm system, even with the app closed and without internet.',
+  'onb.webReady':
+    'Notifications are allowed. In the browser the adhan and reminders come only while this page is open.',
   'onb.start': 'Start',
   'loc.center': 'Province centre',
   'loc.districts': '{n} districts',

@@ -398,6 +398,8 @@ export const fr: Dictionary = {
     'Avec l’autorisation « Alarmes et rappels », l’adhan est joué à la minute exacte, même lorsque le téléphone est en veille et l’application fermée. Sur la page qui s’ouvre, activez Halvoret puis revenez.',
   'onb.exactReady':
     'L’autorisation des alarmes est prête. L’adhan sera joué par le système d’alarme du téléphone, même application fermée et sans Internet.',
+  'onb.webReady':
+    'Les notifications sont autorisées. Dans le navigateur, l’adhan et les rappels n’arrivent que tant que cette page est ouverte.',
   'onb.start': 'Commencer',
   'loc.center': 'Chef-lieu de la province',
   'loc.districts': '{n} districts',

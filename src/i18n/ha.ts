@@ -397,6 +397,8 @@ export const ha: Dictionary = {
     'Da izinin “Ƙararrawa da tunatarwa”, ana kiran sallah a daidai mintinsa, ko da waya tana barci kuma manhajar a rufe take. A shafin da zai buɗe, kunna Halvoret sannan ka dawo.',
   'onb.exactReady':
     'Izinin ƙararrawa ya shirya. Za a yi kiran sallah ta tsarin ƙararrawar waya, ko da manhajar a rufe take kuma babu intanet.',
+  'onb.webReady':
+    'An ba da izinin sanarwa. A cikin burauza, kiran sallah da tunatarwa suna zuwa ne kawai idan wannan shafin a buɗe yake.',
   'onb.start': 'Fara',
   'loc.center': 'Hedikwatar jiha',
   'loc.districts': 'gundumomi {n}',

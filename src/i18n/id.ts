@@ -390,6 +390,8 @@ export const id: Dictionary = {
     'Dengan izin “Alarm & pengingat”, azan berkumandang tepat pada menitnya, bahkan saat ponsel tidur dan aplikasi tertutup. Di halaman yang terbuka, aktifkan Halvoret lalu kembali.',
   'onb.exactReady':
     'Izin alarm siap. Azan akan diputar melalui sistem alarm ponsel, bahkan saat aplikasi tertutup dan tanpa internet.',
+  'onb.webReady':
+    'Notifikasi diizinkan. Di peramban, azan dan pengingat hanya datang selama halaman ini terbuka.',
   'onb.start': 'Mulai',
   'loc.center': 'Pusat provinsi',
   'loc.districts': '{n} distrik',

@@ -396,6 +396,8 @@ export const ms: Dictionary = {
     'Dengan kebenaran “Penggera & peringatan”, azan berkumandang tepat pada minitnya walaupun telefon sedang tidur dan aplikasi ditutup. Pada halaman yang dibuka, hidupkan Halvoret dan kembali ke sini.',
   'onb.exactReady':
     'Kebenaran penggera sudah sedia. Azan dimainkan melalui sistem penggera telefon walaupun aplikasi ditutup dan tanpa internet.',
+  'onb.webReady':
+    'Pemberitahuan dibenarkan. Dalam pelayar, azan dan peringatan hanya datang semasa halaman ini dibuka.',
   'onb.start': 'Mula',
   'loc.center': 'Pusat wilayah',
   'loc.districts': '{n} daerah',

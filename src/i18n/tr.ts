@@ -390,6 +390,7 @@ export const tr = {
     '“Alarmlar ve hatırlatıcılar” izni açık olursa ezan, telefon uykudayken ve uygulama kapalıyken de tam dakikasında okunur. Açılan sayfada Halvoret’i etkinleştirip geri dönün.',
   'onb.exactReady':
     'Alarm izni hazır. Ezan, uygulama kapalıyken ve internet yokken de telefonun alarm sistemiyle okunur.',
+  'onb.webReady': 'Bildirim izni verildi. Tarayıcıda ezan ve hatırlatmalar yalnızca bu sayfa açıkken gelir.',
   'onb.start': 'Başla',
   'loc.center': 'İl merkezi',
   'loc.districts': '{n} ilçe',

@@ -395,6 +395,8 @@ export const uz: Dictionary = {
     '“Budilnik va eslatmalar” ruxsati yoqilgan bo‘lsa, azon telefon uxlab turganda va ilova yopiq bo‘lganda ham aynan o‘z daqiqasida aytiladi. Ochilgan sahifada Halvoret’ni yoqing va qayting.',
   'onb.exactReady':
     'Budilnik ruxsati tayyor. Azon ilova yopiq bo‘lganda va internet bo‘lmaganda ham telefonning budilnik tizimi orqali aytiladi.',
+  'onb.webReady':
+    'Bildirishnomalarga ruxsat berildi. Brauzerda azon va eslatmalar faqat shu sahifa ochiq turganda keladi.',
   'onb.start': 'Boshlash',
   'loc.center': 'Viloyat markazi',
   'loc.districts': '{n} ta tuman',

@@ -14,6 +14,7 @@ import { androidLocation } from './location/android';
 import { androidNative } from './native/android';
 import { defineExpoNativeTasks, startExpoNative } from './native/expoModule';
 import { expoLocales } from './locales/expo';
+import { androidNetwork } from './network/android';
 import { androidNotificationPermission } from './notificationPermission/android';
 import { androidPackageInfo } from './packageInfo/android';
 import { androidPageLanguage } from './pageLanguage/android';
@@ -50,6 +51,7 @@ export const androidPlatform = {
   leaveGuard: androidLeaveGuard,
   location: androidLocation,
   push: androidPush,
+  network: androidNetwork,
 } satisfies Platform;
 
 export function installTargetPlatform(): void {

@@ -13,6 +13,7 @@ import { webLinks } from './links/web';
 import { webLocation } from './location/web';
 import { startWebNative, webNative } from './native/web';
 import { webLocales } from './locales/web';
+import { webNetwork } from './network/web';
 import { webNotificationPermission } from './notificationPermission/web';
 import { webPackageInfo } from './packageInfo/web';
 import { webPageLanguage } from './pageLanguage/web';
@@ -48,6 +49,7 @@ export const webPlatform = {
   leaveGuard: webLeaveGuard,
   location: webLocation,
   push: webPush,
+  network: webNetwork,
 } satisfies Platform;
 
 export function installTargetPlatform(): void {

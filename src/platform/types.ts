@@ -12,6 +12,7 @@ import type { LocationFacility } from './location/types';
 import type { Links } from './links/types';
 import type { Locales } from './locales/types';
 import type { NativeModuleSource } from './native/types';
+import type { NetworkFacility } from './network/types';
 import type { NotificationPermission } from './notificationPermission/types';
 import type { PackageInfo } from './packageInfo/types';
 import type { PageLanguage } from './pageLanguage/types';
@@ -47,4 +48,5 @@ export interface Platform {
   leaveGuard: LeaveGuard;
   location: LocationFacility;
   push: PushFacility;
+  network: NetworkFacility;
 }

@@ -418,3 +418,107 @@ describe('the alarm-settings listener', () => {
     expect(await armed()).toEqual(['startup', 'location-change', 'location-synced']);
   });
 });
+
+describe('a chosen district without a day for today', () => {
+  const notFound = () => ({ status: 404, body: '' });
+  const requests = () => p.httpCalls.filter((c) => c.url.includes('city_id=9541')).length;
+
+  /** The chosen district's sync failed a minute ago: an unforced sync now waits out its 15-minute pause. */
+  async function failedJustNow(): Promise<void> {
+    p.setHttpHandler(notFound);
+    expect(await syncIfNeeded('9541', { force: true })).toBe(false);
+    p.clock.set(NOW + MIN);
+    p.setHttpHandler(() => body(ISTANBUL.elements));
+    p.httpCalls.length = 0;
+  }
+
+  /** Today and the nine days after it stored: a sync is due, unless a failure was recent. */
+  async function storeTenDays(): Promise<void> {
+    await storeIstanbulMonth();
+    await (await getDb()).run("DELETE FROM prayer_times WHERE local_date > '2026-03-10'");
+  }
+
+  /** Only the days from tomorrow on are stored (today's dropped, as when the month ran out). */
+  async function storeFromTomorrow(): Promise<void> {
+    await storeIstanbulMonth();
+    await (await getDb()).run("DELETE FROM prayer_times WHERE local_date <= '2026-03-01'");
+  }
+
+  it.each([
+    ['nothing stored, it syncs', async () => undefined, 1, ['startup', 'startup-sync']],
+    ['days stored from tomorrow on, it syncs', storeFromTomorrow, 1, ['startup', 'startup-sync']],
+    // Today is there: the pause holds.
+    ['ten days from today stored, it waits', storeTenDays, 0, ['startup']],
+  ])('start-up within the pause after a failure, %s', async (_, store, fetched, plans) => {
+    await stored(onboarded);
+    await store();
+    await failedJustNow();
+    await startAll();
+    expect(requests()).toBe(fetched);
+    expect(await armed()).toEqual(plans);
+    expect(prayerStore.get().cache?.daysAhead).toBe(fetched ? 31 : 10);
+  });
+
+  it('every return to the app syncs it, however soon; once today is stored, a return within 10 minutes fetches nothing', async () => {
+    await stored(onboarded);
+    p.setHttpHandler(notFound);
+    await startAll();
+    expect(requests()).toBe(1);
+    await returnAfter(1);
+    await returnAfter(1);
+    expect(requests()).toBe(3);
+    expect(prayerStore.get().cache?.daysAhead).toBe(0);
+
+    p.setHttpHandler(() => body(ISTANBUL.elements));
+    await returnAfter(1);
+    expect(requests()).toBe(4);
+    expect(prayerStore.get().cache?.daysAhead).toBe(31);
+    expect(await armed()).toEqual(['startup', 'foreground-sync']);
+    await returnAfter(1);
+    expect(requests()).toBe(4);
+  });
+
+  it('the network coming back syncs it; going offline, or coming back with today stored, fetches nothing', async () => {
+    await stored(onboarded);
+    p.setHttpHandler(notFound);
+    await startAll();
+    p.setHttpHandler(() => body(ISTANBUL.elements));
+    p.network.set(false);
+    await settled();
+    expect(requests()).toBe(1);
+
+    p.network.set(true);
+    await settled();
+    expect(requests()).toBe(2);
+    expect(prayerStore.get().cache?.daysAhead).toBe(31);
+    expect(await armed()).toEqual(['startup', 'network-sync']);
+
+    p.network.set(false);
+    p.network.set(true);
+    await settled();
+    expect(requests()).toBe(2);
+  });
+
+  it('a district chosen while offline syncs once the network is back', async () => {
+    await stored(onboarded);
+    await storeIstanbulMonth();
+    await startAll();
+    p.network.set(false);
+    p.setHttpHandler(() => {
+      throw new Error('offline');
+    });
+    await updateSettings({ location: findPlace(9146) });
+    // The client tries three times, waiting between the attempts.
+    let failed = false;
+    const done = settled().then(() => (failed = true));
+    for (let i = 0; i < 100 && !failed; i++) await p.clock.advance(500);
+    await done;
+    expect(prayerStore.get().cache).toMatchObject({ locationId: '9146', daysAhead: 0 });
+
+    p.setHttpHandler((url) => body(url.includes('city_id=9146') ? ADANA.elements : ISTANBUL.elements));
+    p.network.set(true);
+    await settled();
+    expect(prayerStore.get().cache).toMatchObject({ locationId: '9146', daysAhead: 19 });
+    expect(await armed()).toEqual(['startup', 'location-change', 'network-sync']);
+  });
+});

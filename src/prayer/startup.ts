@@ -11,7 +11,15 @@ import { platform } from '@/platform';
 import type { AppStateKind } from '@/platform/appState/types';
 
 import { phoneDateText } from './clock';
-import { landOnlyChosen, loadLocation, prayerStore, syncIfNeeded } from './dayStore';
+import {
+  contiguousDaysAhead,
+  landOnlyChosen,
+  loadLocation,
+  prayerStore,
+  readDays,
+  syncIfNeeded,
+  todayFor,
+} from './dayStore';
 import { runHealthCheck } from './health';
 import { ensureLayoutDirection, syncNativeStrings } from './language';
 import { afterReturnFromSettings, onNextActive, openExactAlarmSettings } from './permissions';
@@ -75,6 +83,27 @@ function onAlarmSettings(previous: Settings, next: Settings): void {
   }
 }
 
+/**
+ * Whether the district has no stored day for today. The home screen then says its times come once the
+ * phone is online, so start-up, each return to the app and the network coming back sync it whatever the
+ * pause after a failure.
+ */
+async function missingToday(id: string): Promise<boolean> {
+  const now = platform().clock.now();
+  return contiguousDaysAhead(await readDays(id, now), todayFor(now)).count === 0;
+}
+
+/** The chosen district's sync when it has no day for today, and the re-plan when it stored days. */
+async function syncMissingToday(reason: string): Promise<void> {
+  const id = districtOf(getSettings());
+  try {
+    if (id === null || !(await missingToday(id))) return;
+    if (await syncIfNeeded(id, { force: true })) await reconcile(`${reason}-sync`);
+  } catch (e) {
+    logDiag('background', `${reason} sync: ${errorText(e)}`);
+  }
+}
+
 /** At most once a day, when alarms matter and the phone does not allow exact ones: the prompt to allow them. */
 async function promptExactAlarmIfMissing(): Promise<void> {
   const s = getSettings();
@@ -131,7 +160,7 @@ async function backgroundWork(reason: BackgroundReason): Promise<void> {
   if (id !== null)
     await step('sync', async () => {
       // The stored days marked the plan dirty, so this pass arms.
-      if (await syncIfNeeded(id)) await reconcile(`${reason}-sync`);
+      if (await syncIfNeeded(id, { force: await missingToday(id) })) await reconcile(`${reason}-sync`);
     });
   await step('health', () => runHealthCheck(reason));
   // Screens recompute "today".
@@ -164,6 +193,11 @@ function onAppState(state: AppStateKind): void {
   const since = platform().clock.now() - lastWorkStart;
   // Negative: the phone's clock went back.
   if (since > FOREGROUND_WORK_AFTER_MS || since < 0) start(() => backgroundWork('foreground'));
+  else start(() => syncMissingToday('foreground'));
+}
+
+function onNetwork(connected: boolean): void {
+  if (connected) start(() => syncMissingToday('network'));
 }
 
 async function run(): Promise<void> {
@@ -208,6 +242,7 @@ async function run(): Promise<void> {
     logDiag('perf', `bootstrap to cached data ${cachedMs} ms`);
   });
   registered.push(platform().appState.subscribe(onAppState));
+  registered.push(platform().network.subscribe(onNetwork));
 }
 
 // Once per process; a failed run is forgotten, so the shell's retry starts over.

@@ -23,6 +23,10 @@ type NotificationHost = { Notification?: typeof Notification };
 
 export const browserNotifier: WebNotifier = {
   permission: () => ((globalThis as NotificationHost).Notification?.permission ?? 'denied') as WebPermission,
+  async request() {
+    const N = (globalThis as NotificationHost).Notification;
+    return N ? ((await N.requestPermission()) as WebPermission) : 'denied';
+  },
   show({ title, body, tag, silent, onClick }) {
     const N = (globalThis as NotificationHost).Notification;
     if (!N) throw new Error('this browser has no notifications');

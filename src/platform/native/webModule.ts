@@ -37,6 +37,8 @@ export interface WebNotification {
 
 export interface WebNotifier {
   permission(): WebPermission;
+  /** Asks the user, where the browser still may; resolves with the permission then. */
+  request?(): Promise<WebPermission>;
   /** Posts one notification; throws when the browser refuses. */
   show(n: WebNotification): void;
 }
@@ -376,7 +378,10 @@ export function createWebNative(deps: WebNativeDeps): { module: WebNativeModule;
     stopCompass: compass.stopCompass,
     getDeclination: compass.getDeclination,
 
-    async openNotificationSettings(): Promise<void> {},
+    // The web has no settings page: the browser asks again while the user has neither allowed nor blocked it.
+    async openNotificationSettings(): Promise<void> {
+      if (notifier.permission() === 'default') await notifier.request?.();
+    },
     async openExactAlarmSettings(): Promise<void> {},
     async openBatterySettings(): Promise<void> {},
 

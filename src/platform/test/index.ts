@@ -17,6 +17,7 @@ import { DEFAULT_MAX_BYTES, type HttpRequest, type HttpResponse } from '@/platfo
 import { createTestLocation, type TestLocation } from '@/platform/location/test';
 import type { PermissionState } from '@/platform/notificationPermission/types';
 import { createTestNative, type TestNative } from '@/platform/native/test';
+import { createTestNetwork, type TestNetwork } from '@/platform/network/test';
 import { createTestPush, type TestPush } from '@/platform/push/test';
 import { createNodeSqlite } from '@/platform/sqlite/node';
 import type { SqliteDatabase } from '@/platform/sqlite/types';
@@ -76,6 +77,8 @@ export interface TestPlatform extends Platform {
   location: TestLocation;
   /** Push messages and crash reports, not configured until `push.apps` is set. */
   push: TestPush;
+  /** Connected at first; `network.set` reports a change to the subscribers. */
+  network: TestNetwork;
 }
 
 const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
@@ -203,6 +206,7 @@ export function createTestPlatform(
     },
     location: createTestLocation(clock),
     push: createTestPush(),
+    network: createTestNetwork(),
     splashShown: true,
     splash: {
       hold() {

@@ -198,6 +198,31 @@ describe('the prayer rows', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
+  // [case, the setting, the status's permission (none: no status read), the notice]
+  it.each<[string, boolean, boolean | null, TextKey | null]>([
+    ['allowed', true, true, null],
+    ['no status read', true, null, null],
+    ['refused by the phone or the browser', true, false, 'settings.pNotifDetail'],
+    ['refused and switched off', false, false, 'settings.pNotifDetail'],
+    ['switched off', false, true, 'alarms.notifOff'],
+  ])(
+    'notifications %s: the notice heeds the native status as the settings screen does',
+    async (_c, on, allowed, notice) => {
+      await given({ notificationsEnabled: on });
+      p.native.status = { ...p.native.status, notificationsEnabled: allowed ?? true };
+      if (allowed !== null) await refreshNativeStatus();
+      await show();
+      const shown = (['settings.pNotifDetail', 'alarms.notifOff'] as const).filter((k) =>
+        screen.queryByText(tr(k)),
+      );
+      expect(shown).toEqual(notice ? [notice] : []);
+      if (notice) {
+        fireEvent.press(screen.getByRole('button', { name: tr('tab.settings') }));
+        expect(onOpenSettings).toHaveBeenCalledTimes(1);
+      }
+    },
+  );
+
   it('says how many alarms are armed only while the status has a next event', async () => {
     await given();
     await show();

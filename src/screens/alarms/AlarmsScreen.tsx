@@ -133,6 +133,9 @@ export function AlarmsScreen({ onBack, onOpenSettings }: { onOpenSettings: () =>
   const onOpen = useCallback((p: PrayerId) => setOpen(p), []);
   const onClose = useCallback(() => setOpen(null), []);
   const { notificationsEnabled, adhanEnabled } = settings;
+  // As the settings screen's problems card: a status that does not say notifications may be posted.
+  const refused = status !== null && status.notificationsEnabled !== true;
+  const notice = refused ? 'settings.pNotifDetail' : notificationsEnabled ? null : 'alarms.notifOff';
 
   return (
     <View style={styles.fill} testID="page-alarms">
@@ -144,9 +147,7 @@ export function AlarmsScreen({ onBack, onOpenSettings }: { onOpenSettings: () =>
           onBack={onBack}
         />
         <View style={{ paddingHorizontal: 14 * k }}>
-          {notificationsEnabled ? null : (
-            <Notice text={t('alarms.notifOff')} action={t('tab.settings')} onAction={onOpenSettings} />
-          )}
+          {notice ? <Notice text={t(notice)} action={t('tab.settings')} onAction={onOpenSettings} /> : null}
           <T size={12} muted style={{ marginTop: 10 * k, marginBottom: 8 * k, marginStart: 4 * k }}>
             {t('alarms.tapToChange')}
           </T>

@@ -125,6 +125,47 @@ describe('onboarding', () => {
     expect(p.native.callsOf('openExactAlarmSettings')).toHaveLength(0);
   });
 
+  // [case, status fields, heading, text, buttons]
+  it.each<[string, Partial<TestPlatform['native']['status']>, string, RegExp, string[]]>([
+    [
+      'notifications refused',
+      { notificationsEnabled: false },
+      'Notifications are not allowed',
+      /^The adhan notification, prayer-time notices and reminders cannot be shown\.$/,
+      ['Start'],
+    ],
+    [
+      'exact alarms and notifications refused',
+      { exactAlarmAllowed: false, notificationsEnabled: false },
+      'Adhan right on time',
+      /exact minute/,
+      ['Allow', 'Later'],
+    ],
+    [
+      'the web',
+      { platform: 'web' },
+      'Adhan right on time',
+      /^Notifications are allowed\. In the browser .* only while this page is open\.$/,
+      ['Start'],
+    ],
+    [
+      'the web, notifications refused',
+      { platform: 'web', notificationsEnabled: false },
+      'Notifications are not allowed',
+      /cannot be shown/,
+      ['Start'],
+    ],
+  ])('the last step with %s', async (_c, status, heading, text, names) => {
+    Object.assign(p.native.status, status);
+    await show(BARTIN);
+    await press('Not now');
+    expect(screen.getByRole('heading').props.children).toBe(heading);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(buttons()).toEqual(names);
+    await press(names.at(-1)!);
+    expect(settingsStore.get().settings.onboardingDone).toBe(true);
+  });
+
   it('with exact alarms refused: opens the system page, and the return with them allowed readies the step', async () => {
     p.native.status.exactAlarmAllowed = false;
     await show(BARTIN);

@@ -1,6 +1,7 @@
 // The first-run screen: the prayer location, the notification permission and exact alarms, one step at a
 // time, with the interface language changeable at every step. Only the last step's button ends it.
 import Bell from 'lucide-react-native/icons/bell';
+import BellOff from 'lucide-react-native/icons/bell-off';
 import Clock from 'lucide-react-native/icons/clock';
 import Languages from 'lucide-react-native/icons/languages';
 import MapPin from 'lucide-react-native/icons/map-pin';
@@ -47,6 +48,10 @@ interface StepInputs {
   t: Translate;
   place: Place | null;
   exactMissing: boolean;
+  /** The native status says notifications may not be posted. */
+  notificationsRefused: boolean;
+  /** The web's module, which arms alarms only while the page is open. */
+  web: boolean;
   pickLocation: () => void;
   goTo: (index: number) => void;
   allowNotifications: () => void;
@@ -83,12 +88,20 @@ function buildSteps(s: StepInputs): OnboardingStep[] {
           primary: { label: t('lifecycle.exactOpen'), onPress: s.openExactAlarms },
           secondary: { label: t('common.later'), onPress: s.finish },
         }
-      : {
-          icon: Clock,
-          title: t('onb.exactTitle'),
-          text: t('onb.exactReady'),
-          primary: { label: t('onb.start'), onPress: s.finish },
-        },
+      : s.notificationsRefused
+        ? {
+            // The ready text would promise an adhan notification that cannot be shown.
+            icon: BellOff,
+            title: t('settings.pNotifTitle'),
+            text: t('settings.pNotifDetail'),
+            primary: { label: t('onb.start'), onPress: s.finish },
+          }
+        : {
+            icon: Clock,
+            title: t('onb.exactTitle'),
+            text: t(s.web ? 'onb.webReady' : 'onb.exactReady'),
+            primary: { label: t('onb.start'), onPress: s.finish },
+          },
   ];
 }
 
@@ -133,6 +146,10 @@ export function Onboarding({ onPickLocation }: { onPickLocation: () => void }) {
   const storedLanguage = useSettings((s) => s.language);
   // Without a status (no module, or none read yet) the exact-alarm step counts as ready.
   const exactMissing = schedulerStore.use((s) => s.status !== null && s.status.exactAlarmAllowed === false);
+  const notificationsRefused = schedulerStore.use(
+    (s) => s.status !== null && s.status.notificationsEnabled !== true,
+  );
+  const web = schedulerStore.use((s) => s.status?.platform === 'web');
 
   const [step, setStep] = useState(0);
   const [languages, setLanguages] = useState(false);
@@ -149,6 +166,8 @@ export function Onboarding({ onPickLocation }: { onPickLocation: () => void }) {
     t,
     place,
     exactMissing,
+    notificationsRefused,
+    web,
     pickLocation: onPickLocation,
     goTo: setStep,
     allowNotifications: () => allowNotifications(() => setStep(2)),

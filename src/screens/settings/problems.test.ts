@@ -114,6 +114,18 @@ describe('settingsProblems', () => {
     expect(p.native.callsOf('openNotificationSettings')).toHaveLength(pages);
   });
 
+  it('reads the status again once the notification settings call ends, as after the browser asked again', async () => {
+    p.permission = { state: 'denied', apiLevel: 34, answer: 'denied' };
+    p.native.status = { ...p.native.status, notificationsEnabled: false };
+    p.native.answers.set('openNotificationSettings', () => {
+      p.native.status = { ...p.native.status, notificationsEnabled: true };
+    });
+    const [problem] = settingsProblems(status({ notificationsEnabled: false }), settings(), t);
+    problem!.fix();
+    await flush();
+    expect(schedulerStore.get().status?.notificationsEnabled).toBe(true);
+  });
+
   it('opens each system page with a handler for the return, which refreshes the status once', async () => {
     const broken = status({
       disabledChannels: [CHANNELS.alert],

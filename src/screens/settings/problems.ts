@@ -54,8 +54,6 @@ export interface SettingsProblem {
   fix: () => void;
 }
 
-const openNotificationSettings = () => void callNative('openNotificationSettings');
-
 /** Opens a system page, running `onReturn` once when the app is active again. */
 function openWithReturn(onReturn: () => unknown, open: () => Promise<unknown>): void {
   onNextActive(() => void onReturn());
@@ -65,7 +63,10 @@ function openWithReturn(onReturn: () => unknown, open: () => Promise<unknown>): 
 async function fixNotificationPermission(): Promise<void> {
   // A failed request counts as refused: the settings page is where the user can allow it.
   const allowed = await requestNotificationPermission().catch(() => false);
-  if (!allowed) openNotificationSettings();
+  if (allowed) return;
+  // On the web the browser's answer, if it asks again, comes as the call ends, with no return to the app.
+  await callNative('openNotificationSettings');
+  await refreshNativeStatus();
 }
 
 export function settingsProblems(
