@@ -71,6 +71,7 @@ export const ar: Dictionary = {
   'common.min': '{n} د',
   'common.minBefore': 'قبل {list} د',
   'common.selected': 'محدد',
+  'common.otherTab': 'التطبيق مفتوح في علامة تبويب أخرى. أغلقها وستُفتح هذه الصفحة تلقائيًا.',
   'quran.mealDownloading': 'جارٍ تنزيل الترجمة (مرة واحدة فقط)…',
   'quran.mealFailed': 'تعذر تنزيل الترجمة. اتصل بالإنترنت وأعد المحاولة.',
   'quran.mecca': 'مكية',

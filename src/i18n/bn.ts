@@ -71,6 +71,7 @@ export const bn: Dictionary = {
   'common.min': '{n} মিনিট',
   'common.minBefore': '{list} মিনিট আগে',
   'common.selected': 'নির্বাচিত',
+  'common.otherTab': 'অ্যাপটি অন্য একটি ট্যাবে খোলা আছে। সেই ট্যাবটি বন্ধ করলে এই পাতা নিজে থেকেই খুলবে।',
   'quran.mealDownloading': 'অনুবাদ ডাউনলোড হচ্ছে (শুধু একবার)…',
   'quran.mealFailed': 'অনুবাদ ডাউনলোড করা যায়নি। ইন্টারনেটে যুক্ত হয়ে আবার চেষ্টা করুন।',
   'quran.mecca': 'মাক্কি',

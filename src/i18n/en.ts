@@ -71,6 +71,7 @@ export const en: Dictionary = {
   'common.min': '{n} min',
   'common.minBefore': '{list} min before',
   'common.selected': 'Selected',
+  'common.otherTab': 'The app is open in another tab. Close that tab and this page will open by itself.',
   'quran.mealDownloading': 'Downloading the translation (once)…',
   'quran.mealFailed': 'The translation could not be downloaded. Connect to the internet and try again.',
   'quran.mecca': 'Meccan',

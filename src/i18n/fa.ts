@@ -72,6 +72,7 @@ export const fa: Dictionary = {
   'common.min': '{n} دقیقه',
   'common.minBefore': '{list} دقیقه قبل',
   'common.selected': 'انتخاب‌شده',
+  'common.otherTab': 'برنامه در زبانهٔ دیگری باز است. آن زبانه را ببندید تا این صفحه خودبه‌خود باز شود.',
   'quran.mealDownloading': 'در حال دریافت ترجمه (فقط یک بار)…',
   'quran.mealFailed': 'ترجمه دریافت نشد. به اینترنت وصل شوید و دوباره تلاش کنید.',
   'quran.mecca': 'مکی',

@@ -70,6 +70,8 @@ export const fr: Dictionary = {
   'common.min': '{n} min',
   'common.minBefore': '{list} min avant',
   'common.selected': 'Sélectionné',
+  'common.otherTab':
+    'L’application est ouverte dans un autre onglet. Fermez-le et cette page s’ouvrira d’elle-même.',
   'quran.mealDownloading': 'Téléchargement de la traduction (une fois)…',
   'quran.mealFailed': 'Impossible de télécharger la traduction. Connectez-vous à Internet et réessayez.',
   'quran.mecca': 'Mecquoise',

@@ -70,6 +70,7 @@ export const ha: Dictionary = {
   'common.min': 'minti {n}',
   'common.minBefore': 'minti {list} kafin',
   'common.selected': 'An zaɓa',
+  'common.otherTab': 'Manhajar a buɗe take a wata taga ta burauza. Rufe ta, wannan shafi zai buɗe da kansa.',
   'quran.mealDownloading': 'Ana sauke fassara (sau ɗaya kawai)…',
   'quran.mealFailed': 'Ba a iya sauke fassara ba. Haɗa da intanet ka sake gwadawa.',
   'quran.mecca': 'Makkiyya',

@@ -71,6 +71,7 @@ export const hi: Dictionary = {
   'common.min': '{n} मिनट',
   'common.minBefore': '{list} मिनट पहले',
   'common.selected': 'चुना गया',
+  'common.otherTab': 'ऐप किसी दूसरे टैब में खुला है। उस टैब को बंद करें, यह पेज अपने आप खुल जाएगा।',
   'quran.mealDownloading': 'अनुवाद डाउनलोड हो रहा है (सिर्फ़ एक बार)…',
   'quran.mealFailed': 'अनुवाद डाउनलोड नहीं हो सका। इंटरनेट से जुड़कर फिर से कोशिश करें।',
   'quran.mecca': 'मक्की',

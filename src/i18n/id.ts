@@ -70,6 +70,8 @@ export const id: Dictionary = {
   'common.min': '{n} mnt',
   'common.minBefore': '{list} mnt sebelum',
   'common.selected': 'Dipilih',
+  'common.otherTab':
+    'Aplikasi sedang terbuka di tab lain. Tutup tab itu, dan halaman ini akan terbuka dengan sendirinya.',
   'quran.mealDownloading': 'Mengunduh terjemahan (sekali saja)…',
   'quran.mealFailed': 'Terjemahan gagal diunduh. Sambungkan ke internet lalu coba lagi.',
   'quran.mecca': 'Makkiyah',

@@ -71,6 +71,8 @@ export const ms: Dictionary = {
   'common.min': '{n} min',
   'common.minBefore': '{list} min sebelum',
   'common.selected': 'Dipilih',
+  'common.otherTab':
+    'Aplikasi sedang dibuka dalam tab lain. Tutup tab itu dan halaman ini akan terbuka dengan sendirinya.',
   'quran.mealDownloading': 'Memuat turun terjemahan (sekali sahaja)…',
   'quran.mealFailed': 'Terjemahan tidak dapat dimuat turun. Sambung ke internet dan cuba lagi.',
   'quran.mecca': 'Makkiyah',

@@ -72,6 +72,7 @@ export const ps: Dictionary = {
   'common.min': '{n} دقیقې',
   'common.minBefore': '{list} دقیقې مخکې',
   'common.selected': 'ټاکل شوی',
+  'common.otherTab': 'اپ په بل ټب کې پرانیستی دی. هغه وتړئ، دا پاڼه به پخپله پرانیستل شي.',
   'quran.mealDownloading': 'ژباړه ښکته کېږي (یوازې یو ځل)…',
   'quran.mealFailed': 'ژباړه ښکته نه شوه. له انټرنیټ سره وصل شئ او بیا هڅه وکړئ.',
   'quran.mecca': 'مکي',

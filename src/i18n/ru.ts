@@ -71,6 +71,7 @@ export const ru: Dictionary = {
   'common.min': '{n} мин',
   'common.minBefore': 'за {list} мин',
   'common.selected': 'Выбрано',
+  'common.otherTab': 'Приложение открыто в другой вкладке. Закройте её, и эта страница откроется сама.',
   'quran.mealDownloading': 'Загрузка перевода (только один раз)…',
   'quran.mealFailed': 'Не удалось загрузить перевод. Подключитесь к интернету и повторите попытку.',
   'quran.mecca': 'Мекканская',

@@ -69,6 +69,7 @@ export const tr = {
   'common.min': '{n} dk',
   'common.minBefore': '{list} dk önce',
   'common.selected': 'Seçili',
+  'common.otherTab': 'Uygulama başka bir sekmede açık. O sekmeyi kapatınca bu sayfa kendiliğinden açılır.',
   'quran.mealDownloading': 'Meal indiriliyor (yalnızca bir kez)…',
   'quran.mealFailed': 'Meal indirilemedi. İnternete bağlanıp tekrar deneyin.',
   'quran.mecca': 'Mekkî',

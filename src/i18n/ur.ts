@@ -71,6 +71,7 @@ export const ur: Dictionary = {
   'common.min': '{n} منٹ',
   'common.minBefore': '{list} منٹ پہلے',
   'common.selected': 'منتخب',
+  'common.otherTab': 'ایپ کسی دوسرے ٹیب میں کھلی ہے۔ اسے بند کریں تو یہ صفحہ خود بخود کھل جائے گا۔',
   'quran.mealDownloading': 'ترجمہ ڈاؤن لوڈ ہو رہا ہے (صرف ایک بار)…',
   'quran.mealFailed': 'ترجمہ ڈاؤن لوڈ نہیں ہو سکا۔ انٹرنیٹ سے جڑ کر دوبارہ کوشش کریں۔',
   'quran.mecca': 'مکی',

@@ -71,6 +71,7 @@ export const uz: Dictionary = {
   'common.min': '{n} daq',
   'common.minBefore': '{list} daq oldin',
   'common.selected': 'Tanlangan',
+  'common.otherTab': 'Ilova boshqa varaqda ochiq. O‘sha varaqni yoping, bu sahifa o‘zi ochiladi.',
   'quran.mealDownloading': 'Tarjima yuklanmoqda (faqat bir marta)…',
   'quran.mealFailed': 'Tarjimani yuklab bo‘lmadi. Internetga ulaning va qayta urinib ko‘ring.',
   'quran.mecca': 'Makkiy',
