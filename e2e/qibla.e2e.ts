@@ -14,8 +14,8 @@ declare const __hlv: {
 };
 declare const window: { __vibrations: number };
 
-// The seat of Selçuklu (Konya), where the browser says the phone is; the district table has no value for
-// Konya, so the direction comes from this position.
+// The seat of Selçuklu (Konya), where the browser says the phone is; the district's own value is that of
+// Konya's centre, a little apart.
 const HERE = { latitude: 37.8842, longitude: 32.4922, accuracy: 30 };
 const KONYA = { cityId: 9676, cityName: 'Konya', stateId: 552, stateName: 'Konya', source: 'manual' };
 // This position's qibla bearing, computed with the app's geometry.
@@ -69,14 +69,34 @@ describe('qibla screen in the browser', () => {
   });
   after(() => app.close());
 
-  it('without a sensor: the direction from the position, and the screen says there is no compass', async () => {
+  it("without a sensor: the district centre's direction, then the position's, and no compass", async () => {
     const context = await app.newContext({
       locale: 'en-US',
       geolocation: HERE,
       permissions: PERMISSIONS,
     });
     const page = await openQibla(app, context);
-    await page.getByText('No qibla angle was found for Konya.', { exact: false }).waitFor();
+    await page.getByLabel('Qibla Angle: 157°, South-southeast').waitFor();
+    await page.getByLabel('Distance to the Kaaba: 1960 km, As the crow flies').waitFor();
+    await page
+      .getByText(
+        'Qibla angle calculated for the district centre with the great-circle formula. Use your location for a precise result.',
+      )
+      .waitFor();
+    assert.equal(await page.getByText('No qibla angle was found', { exact: false }).count(), 0);
+    // The districts' table came with the qibla page's bundle, not with the scripts the page starts with.
+    const carriers = await page.evaluate(async () => {
+      const scripts = performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => n.endsWith('.js'));
+      const found: string[] = [];
+      for (const url of scripts) if ((await (await fetch(url)).text()).includes('156.8693')) found.push(url);
+      return found;
+    });
+    assert.equal(carriers.length, 1, carriers.join());
+    assert.match(carriers[0]!, /\/QiblaScreen-[0-9a-f]+\.js$/);
+
     await page.getByRole('button', { name: 'Use my location' }).click();
     await page.getByLabel('Qibla Angle: 156.9°, South-southeast').waitFor();
     await page.getByLabel('Distance to the Kaaba: 1961 km, As the crow flies').waitFor();
@@ -91,14 +111,17 @@ describe('qibla screen in the browser', () => {
     assert.equal(await page.getByText('For your current location').isVisible(), true);
   });
 
-  it('with the position refused: the reason below the notice', async () => {
+  it("with the position refused: the district centre's direction stays, the reason below it", async () => {
     const context = await app.newContext({ locale: 'en-US' });
     const page = await openQibla(app, context);
     await page.getByRole('button', { name: 'Use my location' }).click();
     await page
-      .getByText('Location permission was not given. The Diyanet qibla angle of the chosen district is used.')
+      .getByText(
+        'Location permission was not given. The qibla angle calculated for the district centre is used.',
+      )
       .waitFor();
-    assert.equal(await page.locator('[data-testid="qibla-dial"]').count(), 0);
+    await page.getByLabel('Qibla Angle: 157°, South-southeast').waitFor();
+    assert.equal(await page.locator('[data-testid="qibla-dial"]').count(), 1);
   });
 
   it('with a sensor: the dial turns, tells which way to turn, and vibrates once when aligned', async () => {

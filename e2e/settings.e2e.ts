@@ -71,6 +71,12 @@ describe('settings in the browser', () => {
     assert.equal(await rose.getAttribute('aria-checked'), 'true');
     assert.equal(await rose.getAttribute('aria-label'), 'Dusty Rose theme, In use');
 
+    // Each card's picture covers its strip, not the file's 1200 × 640 from the strip's corner.
+    for (const picture of await page.locator('[data-testid^="theme-mini-picture-"]').all()) {
+      const [p, strip] = [(await picture.boundingBox())!, (await picture.locator('xpath=..').boundingBox())!];
+      for (const side of ['x', 'y', 'width', 'height'] as const)
+        assert.ok(Math.abs(p[side] - strip[side]) <= 2, `picture ${side} ${p[side]}, strip ${strip[side]}`);
+    }
     await page.screenshot({ path: path.join(ARTIFACTS, 'settings-theme-picker.png') });
     await page.getByRole('button', { name: 'Back' }).click();
     await page.locator(byTestId('theme-picker')).waitFor({ state: 'detached' });

@@ -87,8 +87,13 @@ describe('SQLite on the web', () => {
 
     const second = await app.open(context);
     await second.locator('[data-testid="startup-failed"]').waitFor();
+    const why = second.getByText(
+      'The app is open in another tab. Close that tab and this page will open by itself.',
+    );
+    await why.waitFor();
     await second.getByRole('button', { name: 'Try again' }).click(); // the first tab still holds it
     await second.locator('[data-testid="startup-failed"]').waitFor();
+    await why.waitFor();
     assert.equal(await second.locator('[data-testid="page-times"]').count(), 0);
 
     const reloaded = second.waitForEvent('load');

@@ -1,8 +1,8 @@
 // The home screen in Chromium, as a new user meets it: onboarding, a district chosen in the picker from
 // the screen's own prompt, its month synced from the development server and the plan armed in the web
 // native module; today's six times, the live countdown, the notification at the next prayer's instant,
-// prayed marks kept across a reload, the failure notices, and a screenshot of each hero style in
-// e2e/artifacts/.
+// prayed marks kept across a reload, the failure notices, and a screenshot of each hero style and of the
+// status card in each theme in e2e/artifacts/.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,6 +10,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { THEME_IDS } from '../src/core/settings';
 import { ARTIFACTS, startApp, type App } from './harness';
 import { completeOnboarding } from './onboarding';
 
@@ -246,6 +247,36 @@ describe('the home screen in the browser', () => {
       (await row(page, 'imsak').getAttribute('aria-label'))!,
       /, prayed\. Tap to remove the mark$/,
     );
+  });
+
+  it("draws the status card's theme picture over the whole card, in every theme", async () => {
+    const context = await app.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+    const page = await app.open(context);
+    await page.evaluate(
+      (place) => __hlv.core.updateSettings({ onboardingDone: true, location: place }),
+      ISTANBUL,
+    );
+    await page.locator('[data-testid="page-times"]').waitFor();
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    for (const theme of THEME_IDS) {
+      await page.evaluate((id) => __hlv.core.updateSettings({ themeId: id }), theme);
+      await page.waitForFunction(
+        () =>
+          document.fonts.status === 'loaded' &&
+          Array.from(document.images).every((i) => i.complete && i.naturalWidth > 0),
+      );
+      const picture = page.locator('[data-testid="card-picture"]');
+      const card = picture.locator('xpath=..');
+      const [p, c] = [(await picture.boundingBox())!, (await card.boundingBox())!];
+      // Cover scaling over the card's own box, not the file's 1200 × 640 from the card's corner.
+      for (const side of ['x', 'y', 'width', 'height'] as const)
+        assert.ok(Math.abs(p[side] - c[side]) <= 2, `${theme}: picture ${side} ${p[side]}, card ${c[side]}`);
+      assert.equal(
+        await picture.evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundSize),
+        'cover',
+      );
+      await card.screenshot({ path: path.join(ARTIFACTS, `times-card-${theme}.png`) });
+    }
   });
 
   it('with today stored and the server failing, a forced refresh tells the failure and offers a refresh', async () => {

@@ -53,7 +53,7 @@ export interface OfficialRecord {
   timesLabel: string;
   quranUrl: string;
   quranLabel: string;
-  /** The official prayer-time site, as source of the districts' qibla angles. */
+  /** The official prayer-time site, which the qibla page links to beside its computed angles. */
   qiblaUrl: string;
   qiblaLabel: string;
   institution: string;

@@ -20,7 +20,7 @@ weekday: 0 1 2 3 4 5 6
 date: long short dayMonth
 hijri: 1 2 3 4 5 6 7 8 9 10 11 12 format
 common: menu closeMenu back close retry refresh pickLocation pickLocationPrompt off on cancel ok later min
-  minBefore selected
+  minBefore selected otherTab
 quran: mealDownloading mealFailed mecca medina backToList surahTitle surahMeta listenThis prevSurah prev
   nextSurah next smaller bigger fontSize nowReciting mark unmark loadError listen listenSub groups groupsSub
   surahs juzs juz page hizb title subtitle search clearSearch startsAt noResult ayahCount listenSurah
@@ -143,7 +143,7 @@ const BUILT_KEYS = [
 describe('the Turkish base dictionary', () => {
   it('holds exactly the keys of the catalogue, in its order', () => {
     const catalogue = catalogueKeys();
-    expect(catalogue).toHaveLength(665);
+    expect(catalogue).toHaveLength(666);
     expect(new Set(catalogue).size).toBe(catalogue.length);
     expect(Object.keys(tr)).toEqual(catalogue);
   });

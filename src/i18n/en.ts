@@ -71,6 +71,7 @@ export const en: Dictionary = {
   'common.min': '{n} min',
   'common.minBefore': '{list} min before',
   'common.selected': 'Selected',
+  'common.otherTab': 'The app is open in another tab. Close that tab and this page will open by itself.',
   'quran.mealDownloading': 'Downloading the translation (once)…',
   'quran.mealFailed': 'The translation could not be downloaded. Connect to the internet and try again.',
   'quran.mecca': 'Meccan',
@@ -265,7 +266,7 @@ export const en: Dictionary = {
   'notif.endsAt': 'Time ends: {end} · {where}',
   'notif.iosOpen': 'Open the app for the full adhan',
   'legal.disclaimer':
-    'Halvoret is not a government app. It does not represent {institution} or any other public body and has no connection, partnership or endorsement with them; it is published independently by {company}.\n\nOfficial sources of the public information in the app:\n• Prayer times and qibla angle: {institution} — {timesUrl}\n• Turkish translation of the Quran: {institution} — {quranUrl}\n\nThe prayer times come from this official source through the app’s web server. For exact information, always rely on the official source.',
+    'Halvoret is not a government app. It does not represent {institution} or any other public body and has no connection, partnership or endorsement with them; it is published independently by {company}.\n\nOfficial sources of the public information in the app:\n• Prayer times: {institution} — {timesUrl}\n• Turkish translation of the Quran: {institution} — {quranUrl}\n\nThe prayer times come from this official source through the app’s web server. For exact information, always rely on the official source.',
   'legal.privacy':
     'Halvoret is published by {company}. It needs no account and has no advertising and no usage analytics.\n\n• Location: only when you tap "Find my location", the approximate position is used on the phone alone to find your province and district through the phone’s geocoding service. The coordinates are never sent; only the Diyanet number of the chosen district reaches the server.\n• Prayer times, settings, reading position and bookmarks stay on the phone.\n• The adhan and the notifications run on alarms set on the phone; they need neither the internet nor the server.\n• Error reports: while they are on, an anonymous technical report goes to Firebase Crashlytics when the app crashes or an alarm or sound fails, with no location, name or contact details. You can turn them off in "Settings".\n• General announcements may arrive through Firebase Cloud Messaging; no personal data is stored.\n• Quran audio is streamed from the recitation server; downloaded surahs stay on the phone.\n\nFull privacy policy: {privacyUrl}\nContact: {email}',
   'legal.permissions':
@@ -275,7 +276,7 @@ export const en: Dictionary = {
     'The prayer times come from the Awqat Salah service of the Presidency of Religious Affairs of Türkiye (Diyanet) through the app’s web server. Official site — namazvakitleri.diyanet.gov.tr. The times are kept on the phone for 30 days; expired times are never reused or estimated.',
   'credits.qiblaTitle': 'Qibla direction',
   'credits.qibla':
-    'The qibla angles and Kaaba distances of the districts come from the Presidency of Religious Affairs and are built into the app. Official site — namazvakitleri.diyanet.gov.tr. With "Use my location" the direction is calculated on the phone with the great-circle formula. Magnetic declination: Android’s World Magnetic Model (WMM).',
+    'The qibla angles and Kaaba distances of the districts are calculated by the app from the position of each district centre (GeoNames, CC BY 4.0) with the great-circle formula; they are not official values. Official site — namazvakitleri.diyanet.gov.tr. With "Use my location" the direction is calculated on the phone with the same formula. Magnetic declination: Android’s World Magnetic Model (WMM).',
   'credits.quranTitle': 'Text of the Holy Quran',
   'credits.quranUnchanged': 'The text is used unchanged; its updates are published at tanzil.net/updates.',
   'credits.mealTitle': 'Quran translation',
@@ -445,9 +446,9 @@ export const en: Dictionary = {
   'qibla.startFailed': 'The compass could not start.',
   'qibla.noData': 'No data is coming from the compass sensor.',
   'qibla.errPermission':
-    'Location permission was not given. The Diyanet qibla angle of the chosen district is used.',
+    'Location permission was not given. The qibla angle calculated for the district centre is used.',
   'qibla.errNoFix':
-    "Could not get the location. Try again in the open; for now the district's Diyanet qibla angle is used.",
+    'Could not get the location. Try again in the open; for now the qibla angle calculated for the district centre is used.',
   'qibla.subtitle': 'First draw an 8 in the air, then put the phone on a flat surface.',
   'qibla.pickFirst': 'Choose your province and district first to see the qibla direction.',
   'qibla.noAngle':
@@ -471,11 +472,11 @@ export const en: Dictionary = {
   'qibla.byGps': 'For your current location',
   'qibla.gpsNote': 'Approximate location{acc}; calculated on the phone and never sent anywhere.',
   'qibla.diyanetNote':
-    'Qibla angle of the Presidency of Religious Affairs. Use your location for a precise result.',
+    'Qibla angle calculated for the district centre with the great-circle formula. Use your location for a precise result.',
   'qibla.backToCity': 'Back to district',
   'qibla.locating': 'Locating…',
   'qibla.source':
-    'Source: Presidency of Religious Affairs of Türkiye · {label}. Halvoret is not an official institution app.',
+    'Calculated by the app with the great-circle formula, not an official value. Official site: Presidency of Religious Affairs of Türkiye · {label}. Halvoret is not an official institution app.',
   'qibla.starting2': 'Starting the compass…',
   'qibla.putFlat': 'Put the phone on a flat surface',
   'qibla.angleText': 'Qibla: {deg}° {point}',

@@ -70,6 +70,8 @@ export const fr: Dictionary = {
   'common.min': '{n} min',
   'common.minBefore': '{list} min avant',
   'common.selected': 'Sélectionné',
+  'common.otherTab':
+    'L’application est ouverte dans un autre onglet. Fermez-le et cette page s’ouvrira d’elle-même.',
   'quran.mealDownloading': 'Téléchargement de la traduction (une fois)…',
   'quran.mealFailed': 'Impossible de télécharger la traduction. Connectez-vous à Internet et réessayez.',
   'quran.mecca': 'Mecquoise',
@@ -272,7 +274,7 @@ export const fr: Dictionary = {
     'Halvoret n’est pas une application gouvernementale. Elle ne représente ni {institution} ni aucun autre organisme public, et n’a avec eux aucun lien, partenariat ni approbation ; elle est publiée de manière indépendante par {company}.\n' +
     '\n' +
     'Sources officielles des informations publiques de l’application :\n' +
-    '• Horaires de prière et angle de la qibla : {institution} — {timesUrl}\n' +
+    '• Horaires de prière : {institution} — {timesUrl}\n' +
     '• Traduction turque du Coran : {institution} — {quranUrl}\n' +
     '\n' +
     'Les horaires proviennent de cette source officielle par l’intermédiaire du serveur web de l’application. Pour une information exacte, fiez-vous toujours à la source officielle.',
@@ -303,7 +305,7 @@ export const fr: Dictionary = {
     'Les horaires de prière proviennent du service Awqat Salah de la Présidence des affaires religieuses de Turquie (Diyanet) par l’intermédiaire du serveur web de l’application. Site officiel — namazvakitleri.diyanet.gov.tr. Les horaires sont conservés 30 jours sur le téléphone ; les horaires expirés ne sont jamais réutilisés ni estimés.',
   'credits.qiblaTitle': 'Direction de la qibla',
   'credits.qibla':
-    'Les angles de qibla et les distances jusqu’à la Kaaba des districts proviennent de la Présidence des affaires religieuses et sont intégrés à l’application. Site officiel — namazvakitleri.diyanet.gov.tr. Avec « Calculer avec ma position », la direction est calculée sur le téléphone avec la formule du grand cercle. Déclinaison magnétique : World Magnetic Model (WMM) d’Android.',
+    'Les angles de qibla et les distances jusqu’à la Kaaba des districts sont calculés par l’application à partir de la position du centre de chaque district (GeoNames, CC BY 4.0) avec la formule du grand cercle ; ce ne sont pas des valeurs officielles. Site officiel — namazvakitleri.diyanet.gov.tr. Avec « Calculer avec ma position », la direction est calculée sur le téléphone avec la même formule. Déclinaison magnétique : World Magnetic Model (WMM) d’Android.',
   'credits.quranTitle': 'Texte du Saint Coran',
   'credits.quranUnchanged':
     'Le texte est utilisé sans modification ; ses mises à jour sont publiées sur tanzil.net/updates.',
@@ -484,9 +486,9 @@ export const fr: Dictionary = {
   'qibla.startFailed': 'La boussole n’a pas pu démarrer.',
   'qibla.noData': 'Aucune donnée ne provient du capteur de la boussole.',
   'qibla.errPermission':
-    'Autorisation de localisation refusée. L’angle de qibla Diyanet du district choisi est utilisé.',
+    'Autorisation de localisation refusée. L’angle de qibla calculé pour le centre du district est utilisé.',
   'qibla.errNoFix':
-    'Impossible d’obtenir la position. Réessayez en plein air ; en attendant, l’angle de qibla Diyanet du district est utilisé.',
+    'Impossible d’obtenir la position. Réessayez en plein air ; en attendant, l’angle de qibla calculé pour le centre du district est utilisé.',
   'qibla.subtitle': 'Dessinez d’abord un 8 dans l’air, puis posez le téléphone sur une surface plane.',
   'qibla.pickFirst':
     'Choisissez d’abord votre province et votre district pour voir la direction de la qibla.',
@@ -511,11 +513,11 @@ export const fr: Dictionary = {
   'qibla.byGps': 'Pour votre position actuelle',
   'qibla.gpsNote': 'Position approximative{acc} ; calculée sur le téléphone, jamais envoyée.',
   'qibla.diyanetNote':
-    'Angle de qibla de la Présidence des affaires religieuses. Pour un résultat précis, utilisez votre position.',
+    'Angle de qibla calculé pour le centre du district avec la formule du grand cercle. Pour un résultat précis, utilisez votre position.',
   'qibla.backToCity': 'Retour au district',
   'qibla.locating': 'Localisation…',
   'qibla.source':
-    'Source : Présidence des affaires religieuses de Turquie · {label}. Halvoret n’est pas l’application d’une institution officielle.',
+    'Calculé par l’application avec la formule du grand cercle, ce n’est pas une valeur officielle. Site officiel : Présidence des affaires religieuses de Turquie · {label}. Halvoret n’est pas l’application d’une institution officielle.',
   'qibla.starting2': 'Démarrage de la boussole…',
   'qibla.putFlat': 'Posez le téléphone sur une surface plane',
   'qibla.angleText': 'Qibla : {deg}° {point}',

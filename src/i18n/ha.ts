@@ -70,6 +70,7 @@ export const ha: Dictionary = {
   'common.min': 'minti {n}',
   'common.minBefore': 'minti {list} kafin',
   'common.selected': 'An zaɓa',
+  'common.otherTab': 'Manhajar a buɗe take a wata taga ta burauza. Rufe ta, wannan shafi zai buɗe da kansa.',
   'quran.mealDownloading': 'Ana sauke fassara (sau ɗaya kawai)…',
   'quran.mealFailed': 'Ba a iya sauke fassara ba. Haɗa da intanet ka sake gwadawa.',
   'quran.mecca': 'Makkiyya',
@@ -270,7 +271,7 @@ export const ha: Dictionary = {
     'Halvoret ba manhajar gwamnati ba ce. Ba ta wakiltar {institution} ko wata hukumar gwamnati, kuma ba ta da wata alaƙa, haɗin gwiwa ko amincewa daga gare su; {company} ne ke wallafa ta da kansa.\n' +
     '\n' +
     'Majiyoyin hukuma na bayanan jama’a da ke cikin manhajar:\n' +
-    '• Lokutan sallah da kusurwar Alƙibla: {institution} — {timesUrl}\n' +
+    '• Lokutan sallah: {institution} — {timesUrl}\n' +
     '• Fassarar Alƙur’ani ta Turkanci: {institution} — {quranUrl}\n' +
     '\n' +
     'Ana samun lokutan daga wannan majiyar hukuma ta sabar yanar gizo ta manhajar. Don sahihin bayani, koyaushe a dogara da majiyar hukuma.',
@@ -301,7 +302,7 @@ export const ha: Dictionary = {
     'Lokutan sallah suna fitowa daga sabis ɗin Awqat Salah na Hukumar Harkokin Addini ta Turkiyya (Diyanet) ta sabar yanar gizo ta manhajar. Shafin hukuma — namazvakitleri.diyanet.gov.tr. Ana adana lokuta a waya na kwana 30; ba a sake amfani da lokutan da suka ƙare, kuma ba a ƙiyasta su.',
   'credits.qiblaTitle': 'Hanyar Alƙibla',
   'credits.qibla':
-    'Kusurwoyin Alƙibla da nisan Ka’aba na gundumomi sun fito daga Hukumar Harkokin Addini ta Turkiyya, kuma suna cikin manhajar. Shafin hukuma — namazvakitleri.diyanet.gov.tr. Da "Lissafa da wurina", ana lissafa hanyar a cikin waya da dabarar babban da’ira. Karkacewar maganaɗisu: World Magnetic Model (WMM) na Android.',
+    'Manhajar ce ke lissafa kusurwoyin Alƙibla da nisan Ka’aba na gundumomi daga wurin cibiyar kowace gunduma (GeoNames, CC BY 4.0) da dabarar babban da’ira; ba ƙimomin hukuma ba ne. Shafin hukuma — namazvakitleri.diyanet.gov.tr. Da "Lissafa da wurina", ana lissafa hanyar a cikin waya da wannan dabarar. Karkacewar maganaɗisu: World Magnetic Model (WMM) na Android.',
   'credits.quranTitle': 'Rubutun Alƙur’ani Mai Girma',
   'credits.quranUnchanged': 'An yi amfani da rubutun ba tare da canji ba. Sabuntawa: tanzil.net/updates.',
   'credits.mealTitle': 'Fassarar Alƙur’ani',
@@ -479,9 +480,9 @@ export const ha: Dictionary = {
   'qibla.startFailed': 'Kamfas bai iya farawa ba.',
   'qibla.noData': 'Babu bayanai da ke zuwa daga na’urar kamfas.',
   'qibla.errPermission':
-    'Ba a ba da izinin wuri ba. Ana amfani da kusurwar Alƙibla ta Diyanet na gundumar da aka zaɓa.',
+    'Ba a ba da izinin wuri ba. Ana amfani da kusurwar Alƙibla da aka lissafa don cibiyar gundumar.',
   'qibla.errNoFix':
-    'Ba a iya samun wuri ba. Sake gwadawa a fili; a yanzu ana amfani da kusurwar Alƙibla ta Diyanet na gundumar.',
+    'Ba a iya samun wuri ba. Sake gwadawa a fili; a yanzu ana amfani da kusurwar Alƙibla da aka lissafa don cibiyar gundumar.',
   'qibla.subtitle': 'Da farko ka zana 8 a iska, sannan ka ajiye waya a kan wuri mai faɗi.',
   'qibla.pickFirst': 'Da farko zaɓi jiharka da gundumarka don ganin hanyar Alƙibla.',
   'qibla.noAngle':
@@ -505,11 +506,11 @@ export const ha: Dictionary = {
   'qibla.byGps': 'Don wurin da kake yanzu',
   'qibla.gpsNote': 'Wuri na kusa{acc}; an lissafa a waya, ba a aika ko’ina.',
   'qibla.diyanetNote':
-    'Kusurwar Alƙibla ta Hukumar Harkokin Addini. Yi amfani da wurinka don sakamako daidai.',
+    'Kusurwar Alƙibla da aka lissafa don cibiyar gundumar da dabarar babban da’ira. Yi amfani da wurinka don sakamako daidai.',
   'qibla.backToCity': 'Koma gunduma',
   'qibla.locating': 'Ana neman wuri…',
   'qibla.source':
-    'Majiya: Hukumar Harkokin Addini ta Turkiyya · {label}. Halvoret ba manhajar wata hukumar gwamnati ba ce.',
+    'Manhajar ce ke lissafa ta da dabarar babban da’ira, ba ƙimar hukuma ba ce. Shafin hukuma: Hukumar Harkokin Addini ta Turkiyya · {label}. Halvoret ba manhajar wata hukumar gwamnati ba ce.',
   'qibla.starting2': 'Ana fara kamfas…',
   'qibla.putFlat': 'Ajiye waya a kan wuri mai faɗi',
   'qibla.angleText': 'Alƙibla: {deg}° {point}',

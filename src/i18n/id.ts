@@ -70,6 +70,8 @@ export const id: Dictionary = {
   'common.min': '{n} mnt',
   'common.minBefore': '{list} mnt sebelum',
   'common.selected': 'Dipilih',
+  'common.otherTab':
+    'Aplikasi sedang terbuka di tab lain. Tutup tab itu, dan halaman ini akan terbuka dengan sendirinya.',
   'quran.mealDownloading': 'Mengunduh terjemahan (sekali saja)…',
   'quran.mealFailed': 'Terjemahan gagal diunduh. Sambungkan ke internet lalu coba lagi.',
   'quran.mecca': 'Makkiyah',
@@ -266,7 +268,7 @@ export const id: Dictionary = {
     'Halvoret bukan aplikasi pemerintah. Aplikasi ini tidak mewakili {institution} atau lembaga publik lain, dan tidak memiliki hubungan, kemitraan, atau dukungan dari mereka; aplikasi ini diterbitkan secara independen oleh {company}.\n' +
     '\n' +
     'Sumber resmi informasi publik dalam aplikasi:\n' +
-    '• Jadwal salat dan sudut kiblat: {institution} — {timesUrl}\n' +
+    '• Jadwal salat: {institution} — {timesUrl}\n' +
     "• Terjemahan Al-Qur'an bahasa Turki: {institution} — {quranUrl}\n" +
     '\n' +
     'Jadwal diambil dari sumber resmi ini melalui server web aplikasi. Untuk informasi yang pasti, selalu rujuk sumber resmi.',
@@ -297,7 +299,7 @@ export const id: Dictionary = {
     'Jadwal salat berasal dari layanan Awqat Salah milik Kepresidenan Urusan Agama Turki (Diyanet) melalui server web aplikasi. Situs resmi — namazvakitleri.diyanet.gov.tr. Jadwal disimpan di ponsel selama 30 hari; jadwal yang kedaluwarsa tidak pernah dipakai ulang atau diperkirakan.',
   'credits.qiblaTitle': 'Arah kiblat',
   'credits.qibla':
-    'Sudut kiblat dan jarak ke Ka\'bah tiap distrik berasal dari Kepresidenan Urusan Agama dan sudah ada di dalam aplikasi. Situs resmi — namazvakitleri.diyanet.gov.tr. Dengan "Hitung dengan lokasi saya", arah dihitung di ponsel dengan rumus lingkaran besar. Deklinasi magnetik: World Magnetic Model (WMM) milik Android.',
+    'Sudut kiblat dan jarak ke Ka\'bah tiap distrik dihitung oleh aplikasi dari posisi pusat tiap distrik (GeoNames, CC BY 4.0) dengan rumus lingkaran besar; nilai ini bukan nilai resmi. Situs resmi — namazvakitleri.diyanet.gov.tr. Dengan "Hitung dengan lokasi saya", arah dihitung di ponsel dengan rumus yang sama. Deklinasi magnetik: World Magnetic Model (WMM) milik Android.',
   'credits.quranTitle': "Teks Al-Qur'an Al-Karim",
   'credits.quranUnchanged': 'Teks dipakai tanpa perubahan; pembaruannya diterbitkan di tanzil.net/updates.',
   'credits.mealTitle': "Terjemahan Al-Qur'an",
@@ -471,9 +473,9 @@ export const id: Dictionary = {
   'qibla.startFailed': 'Kompas gagal dimulai.',
   'qibla.noData': 'Tidak ada data dari sensor kompas.',
   'qibla.errPermission':
-    'Izin lokasi tidak diberikan. Sudut kiblat Diyanet untuk distrik yang dipilih sedang dipakai.',
+    'Izin lokasi tidak diberikan. Sudut kiblat yang dihitung untuk pusat distrik sedang dipakai.',
   'qibla.errNoFix':
-    'Lokasi tidak didapat. Coba lagi di tempat terbuka; untuk sementara dipakai sudut kiblat Diyanet untuk distrik.',
+    'Lokasi tidak didapat. Coba lagi di tempat terbuka; untuk sementara dipakai sudut kiblat yang dihitung untuk pusat distrik.',
   'qibla.subtitle': 'Gambar angka 8 di udara dulu, lalu letakkan ponsel di permukaan datar.',
   'qibla.pickFirst': 'Pilih provinsi dan distrik Anda dulu untuk melihat arah kiblat.',
   'qibla.noAngle':
@@ -497,10 +499,11 @@ export const id: Dictionary = {
   'qibla.byGps': 'Untuk lokasi Anda saat ini',
   'qibla.gpsNote': 'Lokasi perkiraan{acc}; dihitung di ponsel dan tidak dikirim ke mana pun.',
   'qibla.diyanetNote':
-    'Sudut kiblat dari Kepresidenan Urusan Agama. Gunakan lokasi Anda untuk hasil yang tepat.',
+    'Sudut kiblat dihitung untuk pusat distrik dengan rumus lingkaran besar. Gunakan lokasi Anda untuk hasil yang tepat.',
   'qibla.backToCity': 'Kembali ke distrik',
   'qibla.locating': 'Mencari lokasi…',
-  'qibla.source': 'Sumber: Kepresidenan Urusan Agama Turki · {label}. Halvoret bukan aplikasi lembaga resmi.',
+  'qibla.source':
+    'Dihitung oleh aplikasi dengan rumus lingkaran besar, bukan nilai resmi. Situs resmi: Kepresidenan Urusan Agama Turki · {label}. Halvoret bukan aplikasi lembaga resmi.',
   'qibla.starting2': 'Memulai kompas…',
   'qibla.putFlat': 'Letakkan ponsel di permukaan datar',
   'qibla.angleText': 'Kiblat: {deg}° {point}',

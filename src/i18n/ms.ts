@@ -71,6 +71,8 @@ export const ms: Dictionary = {
   'common.min': '{n} min',
   'common.minBefore': '{list} min sebelum',
   'common.selected': 'Dipilih',
+  'common.otherTab':
+    'Aplikasi sedang dibuka dalam tab lain. Tutup tab itu dan halaman ini akan terbuka dengan sendirinya.',
   'quran.mealDownloading': 'Memuat turun terjemahan (sekali sahaja)…',
   'quran.mealFailed': 'Terjemahan tidak dapat dimuat turun. Sambung ke internet dan cuba lagi.',
   'quran.mecca': 'Makkiyah',
@@ -269,7 +271,7 @@ export const ms: Dictionary = {
     'Halvoret bukan aplikasi kerajaan. Ia tidak mewakili {institution} atau mana-mana badan awam lain dan tidak mempunyai sebarang hubungan, perkongsian atau pengesahan daripada mereka; ia diterbitkan secara bebas oleh {company}.\n' +
     '\n' +
     'Sumber rasmi maklumat awam dalam aplikasi:\n' +
-    '• Waktu solat dan sudut kiblat: {institution} — {timesUrl}\n' +
+    '• Waktu solat: {institution} — {timesUrl}\n' +
     '• Terjemahan Al-Quran bahasa Turki: {institution} — {quranUrl}\n' +
     '\n' +
     'Waktu solat diperoleh daripada sumber rasmi ini melalui pelayan web aplikasi. Untuk maklumat yang tepat, sentiasa rujuk sumber rasmi.',
@@ -300,7 +302,7 @@ export const ms: Dictionary = {
     'Waktu solat diperoleh daripada perkhidmatan Awqat Salah oleh Jabatan Hal Ehwal Agama Turki (Diyanet) melalui pelayan web aplikasi. Laman rasmi — namazvakitleri.diyanet.gov.tr. Waktu disimpan dalam telefon selama 30 hari; waktu yang tamat tempoh tidak pernah digunakan semula atau dianggarkan.',
   'credits.qiblaTitle': 'Arah kiblat',
   'credits.qibla':
-    'Sudut kiblat dan jarak ke Kaabah bagi setiap daerah diperoleh daripada Jabatan Hal Ehwal Agama dan terbina dalam aplikasi. Laman rasmi — namazvakitleri.diyanet.gov.tr. Dengan "Kira dengan lokasi saya", arah dikira dalam telefon menggunakan formula bulatan besar. Serongan magnet: Model Magnet Dunia (WMM) Android.',
+    'Sudut kiblat dan jarak ke Kaabah bagi setiap daerah dikira oleh aplikasi daripada kedudukan pusat setiap daerah (GeoNames, CC BY 4.0) dengan formula bulatan besar; nilai ini bukan nilai rasmi. Laman rasmi — namazvakitleri.diyanet.gov.tr. Dengan "Kira dengan lokasi saya", arah dikira dalam telefon menggunakan formula yang sama. Serongan magnet: Model Magnet Dunia (WMM) Android.',
   'credits.quranTitle': 'Teks Al-Quran Al-Karim',
   'credits.quranUnchanged':
     'Teks digunakan tanpa perubahan; kemas kininya diterbitkan di tanzil.net/updates.',
@@ -478,9 +480,9 @@ export const ms: Dictionary = {
   'qibla.startFailed': 'Kompas tidak dapat dimulakan.',
   'qibla.noData': 'Tiada data daripada penderia kompas.',
   'qibla.errPermission':
-    'Kebenaran lokasi tidak diberikan. Sudut kiblat Diyanet bagi daerah yang dipilih sedang digunakan.',
+    'Kebenaran lokasi tidak diberikan. Sudut kiblat yang dikira bagi pusat daerah sedang digunakan.',
   'qibla.errNoFix':
-    'Lokasi tidak dapat diperoleh. Cuba lagi di kawasan lapang; buat masa ini sudut kiblat Diyanet bagi daerah ini digunakan.',
+    'Lokasi tidak dapat diperoleh. Cuba lagi di kawasan lapang; buat masa ini sudut kiblat yang dikira bagi pusat daerah digunakan.',
   'qibla.subtitle': 'Mula-mula lukis angka 8 di udara, kemudian letakkan telefon di atas permukaan rata.',
   'qibla.pickFirst': 'Pilih wilayah dan daerah anda dahulu untuk melihat arah kiblat.',
   'qibla.noAngle':
@@ -504,10 +506,11 @@ export const ms: Dictionary = {
   'qibla.byGps': 'Untuk lokasi semasa anda',
   'qibla.gpsNote': 'Lokasi anggaran{acc}; dikira dalam telefon dan tidak dihantar ke mana-mana.',
   'qibla.diyanetNote':
-    'Sudut kiblat Jabatan Hal Ehwal Agama. Gunakan lokasi anda untuk hasil yang lebih tepat.',
+    'Sudut kiblat dikira bagi pusat daerah dengan formula bulatan besar. Gunakan lokasi anda untuk hasil yang lebih tepat.',
   'qibla.backToCity': 'Kembali ke daerah',
   'qibla.locating': 'Mencari lokasi…',
-  'qibla.source': 'Sumber: Jabatan Hal Ehwal Agama Turki · {label}. Halvoret bukan aplikasi institusi rasmi.',
+  'qibla.source':
+    'Dikira oleh aplikasi dengan formula bulatan besar, bukan nilai rasmi. Laman rasmi: Jabatan Hal Ehwal Agama Turki · {label}. Halvoret bukan aplikasi institusi rasmi.',
   'qibla.starting2': 'Memulakan kompas…',
   'qibla.putFlat': 'Letakkan telefon di atas permukaan rata',
   'qibla.angleText': 'Kiblat: {deg}° {point}',

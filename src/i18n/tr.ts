@@ -69,6 +69,7 @@ export const tr = {
   'common.min': '{n} dk',
   'common.minBefore': '{list} dk önce',
   'common.selected': 'Seçili',
+  'common.otherTab': 'Uygulama başka bir sekmede açık. O sekmeyi kapatınca bu sayfa kendiliğinden açılır.',
   'quran.mealDownloading': 'Meal indiriliyor (yalnızca bir kez)…',
   'quran.mealFailed': 'Meal indirilemedi. İnternete bağlanıp tekrar deneyin.',
   'quran.mecca': 'Mekkî',
@@ -266,7 +267,7 @@ export const tr = {
     'Halvoret bir devlet uygulaması değildir; {institution} veya başka bir kamu kurumunu temsil etmez, bu kurumlarla bağlantısı, ortaklığı ya da onlardan aldığı bir onay yoktur. Uygulama {company} tarafından bağımsız olarak yayımlanır.\n' +
     '\n' +
     'Uygulamadaki kamuya açık bilgilerin resmî kaynakları:\n' +
-    '• Namaz vakitleri ve kıble açısı: {institution} — {timesUrl}\n' +
+    '• Namaz vakitleri: {institution} — {timesUrl}\n' +
     "• Türkçe Kur'an meali: {institution} — {quranUrl}\n" +
     '\n' +
     'Vakitler bu resmî kaynaktan uygulamanın web sunucusu aracılığıyla alınır. Kesin bilgi için her zaman resmî kaynak esas alınmalıdır.',
@@ -297,7 +298,7 @@ export const tr = {
     'Vakitler, T.C. Diyanet İşleri Başkanlığının Awqat Salah hizmetinden uygulamanın web sunucusu aracılığıyla alınır. Resmî site — namazvakitleri.diyanet.gov.tr. Vakitler telefonda 30 gün saklanır; süresi dolan vakitler asla yeniden kullanılmaz ve tahmin edilmez.',
   'credits.qiblaTitle': 'Kıble yönü',
   'credits.qibla':
-    "İlçelerin kıble açıları ve Kâbe'ye uzaklıkları Diyanet İşleri Başkanlığının hizmetinden alınmıştır ve uygulamanın içindedir — namazvakitleri.diyanet.gov.tr. \"Konumumla hesapla\" seçildiğinde yön, telefonda büyük daire formülüyle hesaplanır. Manyetik sapma Android'in Dünya Manyetik Modeli'nden (WMM) alınır.",
+    "İlçelerin kıble açıları ve Kâbe'ye uzaklıkları, her ilçe merkezinin konumundan (GeoNames, CC BY 4.0) büyük daire formülüyle uygulama tarafından hesaplanır; resmî değerler değildir. Resmî site — namazvakitleri.diyanet.gov.tr. \"Konumumla hesapla\" seçildiğinde yön, telefonda aynı formülle hesaplanır. Manyetik sapma Android'in Dünya Manyetik Modeli'nden (WMM) alınır.",
   'credits.quranTitle': "Kur'an-ı Kerim metni",
   'credits.quranUnchanged':
     'Metin değiştirilmeden kullanılır; güncellemeleri tanzil.net/updates adresinde yayımlanır.',
@@ -468,9 +469,9 @@ export const tr = {
   'qibla.noSensor': 'Telefonunuzda pusula (manyetik alan) sensörü bulunmuyor.',
   'qibla.startFailed': 'Pusula başlatılamadı.',
   'qibla.noData': 'Pusula sensöründen veri gelmiyor.',
-  'qibla.errPermission': 'Konum izni verilmedi. Seçili ilçenin Diyanet kıble açısı kullanılıyor.',
+  'qibla.errPermission': 'Konum izni verilmedi. İlçe merkezi için hesaplanan kıble açısı kullanılıyor.',
   'qibla.errNoFix':
-    'Konum alınamadı. Açık alanda tekrar deneyin; şimdilik ilçenin Diyanet kıble açısı kullanılıyor.',
+    'Konum alınamadı. Açık alanda tekrar deneyin; şimdilik ilçe merkezi için hesaplanan kıble açısı kullanılıyor.',
   'qibla.subtitle': 'Önce telefonla havada 8 çizin, sonra telefonu düz bir yüzeye koyun.',
   'qibla.pickFirst': 'Kıble yönünü görmek için önce il ve ilçenizi seçin.',
   'qibla.noAngle':
@@ -493,11 +494,12 @@ export const tr = {
   'qibla.heading': 'Yön {deg}°',
   'qibla.byGps': 'Bulunduğunuz konum için',
   'qibla.gpsNote': 'Yaklaşık konum{acc}; telefonda hesaplandı, hiçbir yere gönderilmez.',
-  'qibla.diyanetNote': 'Diyanet İşleri Başkanlığının kıble açısı. Kesin sonuç için konumunuzu kullanın.',
+  'qibla.diyanetNote':
+    'İlçe merkezi için büyük daire formülüyle hesaplanan kıble açısı. Kesin sonuç için konumunuzu kullanın.',
   'qibla.backToCity': 'İlçeye dön',
   'qibla.locating': 'Konum bulunuyor…',
   'qibla.source':
-    'Kaynak: Diyanet İşleri Başkanlığı · {label}. Halvoret resmî bir kurum uygulaması değildir.',
+    'Açıyı uygulama büyük daire formülüyle hesaplar, resmî bir değer değildir. Resmî site: Diyanet İşleri Başkanlığı · {label}. Halvoret resmî bir kurum uygulaması değildir.',
   'qibla.starting2': 'Pusula başlatılıyor…',
   'qibla.putFlat': 'Telefonu düz bir yüzeye koyun',
   'qibla.angleText': 'Kıble: {deg}° {point}',

@@ -71,6 +71,7 @@ export const uz: Dictionary = {
   'common.min': '{n} daq',
   'common.minBefore': '{list} daq oldin',
   'common.selected': 'Tanlangan',
+  'common.otherTab': 'Ilova boshqa varaqda ochiq. O‘sha varaqni yoping, bu sahifa o‘zi ochiladi.',
   'quran.mealDownloading': 'Tarjima yuklanmoqda (faqat bir marta)…',
   'quran.mealFailed': 'Tarjimani yuklab bo‘lmadi. Internetga ulaning va qayta urinib ko‘ring.',
   'quran.mecca': 'Makkiy',
@@ -269,7 +270,7 @@ export const uz: Dictionary = {
     'Halvoret davlat ilovasi emas. U {institution} yoki boshqa biror davlat idorasini vakil qilmaydi, ular bilan hech qanday aloqasi, hamkorligi yoki ularning ma’qullovi yo‘q; ilovani {company} mustaqil ravishda nashr etadi.\n' +
     '\n' +
     'Ilovadagi ommaviy ma’lumotlarning rasmiy manbalari:\n' +
-    '• Namoz vaqtlari va qibla burchagi: {institution} — {timesUrl}\n' +
+    '• Namoz vaqtlari: {institution} — {timesUrl}\n' +
     '• Qur’onning turkcha tarjimasi: {institution} — {quranUrl}\n' +
     '\n' +
     'Vaqtlar ushbu rasmiy manbadan ilova serveri orqali olinadi. Aniq ma’lumot uchun har doim rasmiy manbaga tayaning.',
@@ -300,7 +301,7 @@ export const uz: Dictionary = {
     'Vaqtlar Turkiya Diniy ishlar boshqarmasining (Diyanet) Awqat Salah xizmatidan ilova serveri orqali olinadi. Rasmiy sayt — namazvakitleri.diyanet.gov.tr. Vaqtlar telefonda 30 kun saqlanadi; muddati o‘tgan vaqtlar hech qachon qayta ishlatilmaydi va taxmin qilinmaydi.',
   'credits.qiblaTitle': 'Qibla yo‘nalishi',
   'credits.qibla':
-    'Tumanlarning qibla burchaklari va Ka’bagacha masofalari Diniy ishlar boshqarmasi xizmatidan olingan va ilova ichiga kiritilgan. Rasmiy sayt — namazvakitleri.diyanet.gov.tr. "Joyim bo‘yicha hisoblash" tanlanganda yo‘nalish telefonda katta aylana formulasi bilan hisoblanadi. Magnit og‘ishi Android’ning Dunyo magnit modelidan (WMM) olinadi.',
+    'Tumanlarning qibla burchaklari va Ka’bagacha masofalarini ilova har bir tuman markazining joylashuvidan (GeoNames, CC BY 4.0) katta aylana formulasi bilan hisoblaydi; bular rasmiy qiymatlar emas. Rasmiy sayt — namazvakitleri.diyanet.gov.tr. "Joyim bo‘yicha hisoblash" tanlanganda yo‘nalish telefonda shu formula bilan hisoblanadi. Magnit og‘ishi Android’ning Dunyo magnit modelidan (WMM) olinadi.',
   'credits.quranTitle': 'Qur’oni karim matni',
   'credits.quranUnchanged':
     'Matn o‘zgartirilmasdan ishlatiladi; uning yangilanishlari tanzil.net/updates sahifasida e’lon qilinadi.',
@@ -477,9 +478,9 @@ export const uz: Dictionary = {
   'qibla.startFailed': 'Kompasni ishga tushirib bo‘lmadi.',
   'qibla.noData': 'Kompas sensoridan ma’lumot kelmayapti.',
   'qibla.errPermission':
-    'Joylashuvga ruxsat berilmadi. Tanlangan tumanning Diyanet qibla burchagi ishlatilmoqda.',
+    'Joylashuvga ruxsat berilmadi. Tuman markazi uchun hisoblangan qibla burchagi ishlatilmoqda.',
   'qibla.errNoFix':
-    'Joylashuvni aniqlab bo‘lmadi. Ochiq joyda qayta urinib ko‘ring; hozircha tumanning Diyanet qibla burchagi ishlatilmoqda.',
+    'Joylashuvni aniqlab bo‘lmadi. Ochiq joyda qayta urinib ko‘ring; hozircha tuman markazi uchun hisoblangan qibla burchagi ishlatilmoqda.',
   'qibla.subtitle': 'Avval telefon bilan havoda 8 raqamini chizing, so‘ng telefonni tekis yuzaga qo‘ying.',
   'qibla.pickFirst': 'Qibla yo‘nalishini ko‘rish uchun avval viloyat va tumaningizni tanlang.',
   'qibla.noAngle':
@@ -503,10 +504,11 @@ export const uz: Dictionary = {
   'qibla.byGps': 'Hozirgi joylashuvingiz uchun',
   'qibla.gpsNote': 'Taxminiy joylashuv{acc}; telefonda hisoblandi, hech qayerga yuborilmaydi.',
   'qibla.diyanetNote':
-    'Diniy ishlar boshqarmasining qibla burchagi. Aniq natija uchun joylashuvingizdan foydalaning.',
+    'Tuman markazi uchun katta aylana formulasi bilan hisoblangan qibla burchagi. Aniq natija uchun joylashuvingizdan foydalaning.',
   'qibla.backToCity': 'Tumanga qaytish',
   'qibla.locating': 'Joylashuv aniqlanmoqda…',
-  'qibla.source': 'Manba: Turkiya Diniy ishlar boshqarmasi · {label}. Halvoret rasmiy idora ilovasi emas.',
+  'qibla.source':
+    'Burchakni ilova katta aylana formulasi bilan hisoblaydi, bu rasmiy qiymat emas. Rasmiy sayt: Turkiya Diniy ishlar boshqarmasi · {label}. Halvoret rasmiy idora ilovasi emas.',
   'qibla.starting2': 'Kompas ishga tushirilmoqda…',
   'qibla.putFlat': 'Telefonni tekis yuzaga qo‘ying',
   'qibla.angleText': 'Qibla: {deg}° {point}',

@@ -83,12 +83,19 @@ describe('GroupReader', () => {
     expect(heading(1)).toEqual(['2', names[111]!.name, '3 times']);
     expect(heading(4)).toEqual(['5', `${names[58]!.name} 22\u201324`]);
     expect(screen.getByRole('button', { name: `Listen from ${names[112]!.name}` })).toBeTruthy();
-    // One card per ayah of each part: 1 + 4 + 5 + 6 + 3.
-    const arabic = screen.UNSAFE_root.findAll(
+    // One card per ayah of each part: 1 + 4 + 5 + 6 + 3; the three parts that open a surah show its basmala
+    // apart, above the first ayah's card, which holds the ayah alone.
+    const quranTexts = screen.UNSAFE_root.findAll(
       (n: Instance) => typeof n.type === 'string' && flatStyle(n).fontFamily === 'AmiriQuran',
     );
+    const openings = quranTexts.filter((n: Instance) => n.props.testID === 'surah-opening');
+    const arabic = quranTexts.filter((n: Instance) => n.props.testID !== 'surah-opening');
     expect(arabic).toHaveLength(19);
     expect(flatStyle(arabic[0]!)).toMatchObject({ fontSize: 26, lineHeight: 53, writingDirection: 'rtl' });
+    const [first112] = await textStore.getAyahs(112);
+    const basmala = first112!.ar.split(' ').slice(0, 4).join(' ');
+    expect(openings.map((n: Instance) => n.props.children)).toEqual([basmala, basmala, basmala]);
+    expect(arabic[1]!.props.children).toBe(first112!.ar.slice(basmala.length + 1));
   });
 
   it('highlights the part and repetition being recited, and only the ayah under that part', async () => {
@@ -164,15 +171,15 @@ describe('GroupReader', () => {
     const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
     const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await show('namaz-sonrasi');
-    // Rows: intro, part 1 (2:255), part 2 (112:1-4), part 3 (113:1-5), ...
+    // Rows: intro, part 1 (2:255), part 2 (112's opening line, 112:1-4), part 3 (113's opening line, 113:1-5), ...
     await reciting({ id: 'namaz-sonrasi', index: 1 }, 3);
     expect(toIndex).toHaveBeenLastCalledWith(
-      expect.objectContaining({ index: 6, animated: true, viewPosition: 0 }),
+      expect.objectContaining({ index: 7, animated: true, viewPosition: 0 }),
     );
     // The row was not measured: a jump to its estimated place, then the row again 120 ms later.
     expect(toOffset).toHaveBeenLastCalledWith(expect.objectContaining({ animated: false }));
     await advance(p, 120);
-    expect(toIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index: 6, animated: false }));
+    expect(toIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index: 7, animated: false }));
 
     // Paused, or another queue: no following.
     toIndex.mockClear();
@@ -194,7 +201,7 @@ describe('GroupReader', () => {
       expect(toIndex).not.toHaveBeenCalled();
       await advance(p, 200);
       await reciting({ id: 'namaz-sonrasi', index: 2 }, 2);
-      expect(toIndex).toHaveBeenCalledWith(expect.objectContaining({ index: 10, animated: true }));
+      expect(toIndex).toHaveBeenCalledWith(expect.objectContaining({ index: 12, animated: true }));
     },
   );
 

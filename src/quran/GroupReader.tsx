@@ -40,7 +40,8 @@ import {
 import { Glyph } from './icons';
 import { MealNotice, useMealStatus } from './MealNotice';
 import { MiniPlayer } from './MiniPlayer';
-import { RoundButton, useDragPause } from './readerParts';
+import { OpeningLine, RoundButton, useDragPause } from './readerParts';
+import { splitBasmala } from './basmala';
 import { audioStore, playGroup, stopGroup, toggle } from './player';
 import { getAyahs, listSurahs } from './textStore';
 import type { Ayah, Surah } from './types';
@@ -52,6 +53,7 @@ const REFOLLOW_MS = 120;
 type ReaderRow =
   | { kind: 'intro'; key: string }
   | { kind: 'head'; key: string; seg: number }
+  | { kind: 'opening'; key: string; text: string }
   | { kind: 'ayah'; key: string; seg: number; ayah: Ayah };
 
 const ayahKey = (seg: number, ayah: number) => `a${seg}-${ayah}`;
@@ -61,8 +63,11 @@ function readerRows(segs: readonly ResolvedSeg[], ayahs: ReadonlyMap<number, rea
   segs.forEach((seg, i) => {
     rows.push({ kind: 'head', key: `h${i}`, seg: i });
     for (const a of ayahs.get(seg.s) ?? []) {
-      if (a.ayah >= seg.from && a.ayah <= seg.to)
-        rows.push({ kind: 'ayah', key: ayahKey(i, a.ayah), seg: i, ayah: a });
+      if (a.ayah < seg.from || a.ayah > seg.to) continue;
+      // A part that opens a surah shows its basmala apart, as the surah's opening line.
+      const split = splitBasmala(a);
+      if (split) rows.push({ kind: 'opening', key: `o${i}`, text: split.basmala });
+      rows.push({ kind: 'ayah', key: ayahKey(i, a.ayah), seg: i, ayah: split ? split.ayah : a });
     }
   });
   return rows;
@@ -209,6 +214,7 @@ function Reader({ group, onClose }: { group: ReadingGroup; onClose: () => void }
         />
       );
     }
+    if (item.kind === 'opening') return <OpeningLine text={item.text} size={arabicSize} />;
     return (
       <AyahCard
         ayah={item.ayah}

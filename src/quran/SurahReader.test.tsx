@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, type ViewToken } from 'react-native';
 
 import { resetDbForTests } from '@/core/db';
@@ -300,6 +300,29 @@ describe('surah reader: loading, bookmarks and failures', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove bookmark' })[0]!);
     await settle();
     expect(screen.getAllByRole('button', { name: 'Remove bookmark' })).toHaveLength(1);
+  });
+
+  it("shows a surah's basmala apart as its opening line and ayah 1 alone, but the opening surah as it is", async () => {
+    // As the packaged text writes it (its marks in the source's order, not NFC's).
+    const BASMALA =
+      '\u0628\u0650\u0633\u0652\u0645\u0650 \u0671\u0644\u0644\u0651\u064e\u0647\u0650 \u0671\u0644\u0631\u0651\u064e\u062d\u0652\u0645\u064e\u0640\u0670\u0646\u0650 \u0671\u0644\u0631\u0651\u064e\u062d\u0650\u064a\u0645\u0650';
+    const withBasmala = (id: number, first: string) =>
+      rowsOf(id).map((a) => (a.ayah === 1 ? { ...a, ar: first } : a));
+    reads.getAyahs.mockImplementation(async (id) => withBasmala(id, id === 1 ? BASMALA : `${BASMALA} الٓمٓ`));
+    const arabicOf = (id: string) =>
+      within(screen.getByTestId(id))
+        .getAllByText(/./)
+        .map((n) => n.props.children as unknown);
+
+    const { view } = await open({ id: 2 });
+    expect(screen.getByTestId('surah-opening').props.children).toBe(BASMALA);
+    expect(arabicOf('ayah-2-1')).toContain('الٓمٓ');
+    expect(arabicOf('ayah-2-1').some((t) => typeof t === 'string' && t.includes('بِسْمِ'))).toBe(false);
+    view.unmount();
+
+    await open({ id: 1 });
+    expect(screen.queryByTestId('surah-opening')).toBeNull();
+    expect(arabicOf('ayah-1-1')).toContain(BASMALA);
   });
 
   it('shows the load error with a retry when a read fails, and the retry loads again', async () => {

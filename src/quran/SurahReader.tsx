@@ -23,10 +23,11 @@ import { useTheme } from '@/ui/theme';
 import { useBackPress } from '@/ui/useBackPress';
 
 import { AyahView } from './AyahView';
+import { splitBasmala } from './basmala';
 import { Glyph } from './icons';
 import { MealNotice, useMealStatus } from './MealNotice';
 import { MiniPlayer } from './MiniPlayer';
-import { RoundButton, useDragPause } from './readerParts';
+import { OpeningLine, RoundButton, useDragPause } from './readerParts';
 import { audioStore, playSurah, toggle } from './player';
 import { hasTranslit, playRepeated, saveLastPrayerSurah, translitOf } from './prayerSurahs';
 import { getAyahs, listBookmarks, saveLastRead, toggleBookmark } from './textStore';
@@ -97,9 +98,14 @@ export function SurahReader({ surah, startAyah, onClose, onNavigate, sequence, n
   const [attempt, setAttempt] = useState(0);
   // The last load's outcome, for the request it answered: another request shows the spinner.
   const request = `${id}|${mealReady}|${attempt}`;
-  const [outcome, setOutcome] = useState<{ request: string; ayahs: Ayah[] | null } | null>(null);
+  const [outcome, setOutcome] = useState<{
+    request: string;
+    ayahs: Ayah[] | null;
+    opening?: string;
+  } | null>(null);
   const current = outcome?.request === request ? outcome : null;
   const ayahs = current?.ayahs ?? null;
+  const opening = current?.opening ?? null;
   const failed = current !== null && current.ayahs === null;
   const [bookmarks, setBookmarks] = useState<ReadonlySet<string>>(new Set());
 
@@ -225,7 +231,13 @@ export function SurahReader({ surah, startAyah, onClose, onNavigate, sequence, n
         const marks = await listBookmarks();
         if (!live) return;
         setBookmarks(new Set(marks.map((b) => bookmarkKey(b.surah, b.ayah))));
-        setOutcome({ request, ayahs: rows });
+        // The basmala stands apart, as the surah's opening line; ayah 1's card holds the ayah alone.
+        const split = rows[0] ? splitBasmala(rows[0]) : null;
+        setOutcome(
+          split
+            ? { request, ayahs: [split.ayah, ...rows.slice(1)], opening: split.basmala }
+            : { request, ayahs: rows },
+        );
       } catch {
         if (live) setOutcome({ request, ayahs: null });
       }
@@ -463,6 +475,15 @@ export function SurahReader({ surah, startAyah, onClose, onNavigate, sequence, n
           {...dragHandlers}
           onScrollToIndexFailed={onScrollToIndexFailed}
           onLayout={(e: LayoutChangeEvent) => (listHeight.current = e.nativeEvent.layout.height)}
+          ListHeaderComponent={
+            opening ? (
+              <OpeningLine
+                text={opening}
+                size={arabicSize}
+                style={{ marginHorizontal: 12 * k, marginTop: 12 * k }}
+              />
+            ) : null
+          }
           ListFooterComponent={footer}
           contentContainerStyle={{ paddingBottom: 90 * k }}
           style={styles.fill}

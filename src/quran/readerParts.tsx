@@ -1,11 +1,45 @@
-// What the surah reader and the group reader share: the pause in following after a drag, and the round
-// header buttons.
+// What the surah reader and the group reader share: the pause in following after a drag, the round
+// header buttons and a surah's opening line.
 import { useMemo, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, type FlatListProps } from 'react-native';
+import { Pressable, StyleSheet, type FlatListProps, type StyleProp, type TextStyle } from 'react-native';
 
 import { platform } from '@/platform';
 import { useK } from '@/ui/scale';
-import { useTheme } from '@/ui/theme';
+import { T } from '@/ui/T';
+import { fonts, useTheme } from '@/ui/theme';
+
+/** The basmala that opens a surah, drawn apart above its first ayah's card, at the Arabic text's size. */
+export function OpeningLine({
+  text,
+  size,
+  style,
+}: {
+  text: string;
+  size: number;
+  style?: StyleProp<TextStyle>;
+}) {
+  const { colors } = useTheme();
+  return (
+    <T
+      testID="surah-opening"
+      fixed
+      selectable
+      style={[
+        {
+          fontFamily: fonts.quran,
+          fontSize: size,
+          lineHeight: Math.round(size * 2.05),
+          textAlign: 'center',
+          writingDirection: 'rtl',
+          color: colors.accent.primary,
+        },
+        style,
+      ]}
+    >
+      {text}
+    </T>
+  );
+}
 
 /** How long after the user drags the list the recitation is not followed. */
 export const FOLLOW_PAUSE_MS = 6000;

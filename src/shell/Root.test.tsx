@@ -13,7 +13,7 @@ import { putAllDictionaries } from '@/i18n/testDictionaries';
 import type { Dictionary } from '@/i18n/types';
 import { patchPlatform } from '@/platform';
 import { APP_FONTS, type FontLoad } from '@/platform/fonts/types';
-import { SqliteError } from '@/platform/sqlite/types';
+import { HeldElsewhereError, SqliteError } from '@/platform/sqlite/types';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
 import { resetBootstrapForTests, startupWorkSettled } from '@/prayer/startup';
 import { completeOnboarding } from '@/screens/onboarding/testing';
@@ -143,9 +143,34 @@ describe('root shell', () => {
     render(<App />);
     const retry = await screen.findByRole('button', { name: 'Tekrar dene' });
     expect(p.splashShown).toBe(false);
+    expect(screen.queryByText(/başka bir sekmede/)).toBeNull();
     fail = false;
     await act(async () => {
       fireEvent.press(retry);
+    });
+    await waitFor(() => expect(shown('page-onboarding')).toBe(true));
+  });
+
+  it('says above the retry when another tab of the app holds the database, until a start succeeds', async () => {
+    const real = p.sqlite;
+    let failure: Error | null = new HeldElsewhereError('database is locked: the app is open in another tab');
+    patchPlatform({
+      sqlite: { ...real, open: (name) => (failure ? Promise.reject(failure) : real.open(name)) },
+    });
+    render(<App />);
+    const retry = await screen.findByRole('button', { name: 'Tekrar dene' });
+    const why = 'Uygulama başka bir sekmede açık. O sekmeyi kapatınca bu sayfa kendiliğinden açılır.';
+    expect(screen.getByText(why)).toBeTruthy();
+    // Another kind of failure on the retry: no word of another tab.
+    failure = new SqliteError('disk I/O error', 10);
+    await act(async () => {
+      fireEvent.press(retry);
+    });
+    await screen.findByRole('button', { name: 'Tekrar dene' });
+    await waitFor(() => expect(screen.queryByText(why)).toBeNull());
+    failure = null;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
     });
     await waitFor(() => expect(shown('page-onboarding')).toBe(true));
   });

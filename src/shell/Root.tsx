@@ -18,6 +18,7 @@ import { TabBar, type TabId } from './TabBar';
 import { settingsStore } from '@/core/settingsStore';
 import { useLang, useT, useTextsReady } from '@/i18n';
 import { platform } from '@/platform';
+import { HeldElsewhereError } from '@/platform/sqlite/types';
 import { bootstrap } from '@/prayer/startup';
 import { LocationPicker } from '@/screens/location/LocationPicker';
 import { Onboarding } from '@/screens/onboarding/Onboarding';
@@ -28,6 +29,7 @@ import { BackgroundArt } from '@/ui/BackgroundArt';
 import { PrimaryButton } from '@/ui/controls';
 import { Gradient } from '@/ui/Gradient';
 import { ScaleContext, computeK } from '@/ui/scale';
+import { T } from '@/ui/T';
 import { useTheme } from '@/ui/theme';
 import { useBackPress } from '@/ui/useBackPress';
 
@@ -36,9 +38,13 @@ type Startup = 'running' | 'done' | 'failed';
 /** The pages not shown at start are loaded at idle time after start-up, or this long after it at the latest. */
 const PRELOAD_IDLE_MS = 1500;
 
-/** Runs start-up once per showing; a failed run can be started again with `retry`. */
-function useStartup(): { state: Startup; fontsReady: boolean; retry: () => void } {
+/**
+ * Runs start-up once per showing; a failed run can be started again with `retry`. `elsewhere`: it failed
+ * because another tab of the app holds the database.
+ */
+function useStartup(): { state: Startup; elsewhere: boolean; fontsReady: boolean; retry: () => void } {
   const [state, setState] = useState<Startup>('running');
+  const [elsewhere, setElsewhere] = useState(false);
   const [fontsReady, setFontsReady] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
@@ -47,7 +53,11 @@ function useStartup(): { state: Startup; fontsReady: boolean; retry: () => void 
     void fonts.then(() => live && setFontsReady(true));
     bootstrap().then(
       () => live && setState('done'),
-      () => live && setState('failed'),
+      (e: unknown) => {
+        if (!live) return;
+        setElsewhere(e instanceof HeldElsewhereError);
+        setState('failed');
+      },
     );
     // The splash waits for start-up and the fonts (which settle on their own time-out).
     void Promise.allSettled([bootstrap(), fonts]).then(() => platform().splash.hide());
@@ -59,7 +69,7 @@ function useStartup(): { state: Startup; fontsReady: boolean; retry: () => void 
     setState('running');
     setAttempt((a) => a + 1);
   }, []);
-  return { state, fontsReady, retry };
+  return { state, elsewhere, fontsReady, retry };
 }
 
 export function Root() {
@@ -156,7 +166,12 @@ export function Root() {
     tabBar = false;
     if (startup.state === 'failed' && !loaded && textsReady)
       page = (
-        <View style={styles.centre} testID="startup-failed">
+        <View style={[styles.centre, { padding: 24 * k, gap: 16 * k }]} testID="startup-failed">
+          {startup.elsewhere ? (
+            <T size={15} style={styles.centreText}>
+              {t('common.otherTab')}
+            </T>
+          ) : null}
           <PrimaryButton label={t('common.retry')} onPress={startup.retry} />
         </View>
       );
@@ -198,4 +213,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centreText: { textAlign: 'center' },
 });

@@ -241,7 +241,7 @@ export const checks: LanguageChecks = {
     {
       what: 'keys with ASCII digits of their own',
       make: (c) => keysWhere(c, (t) => /[0-9]/.test(fixedText(t))),
-      expect: inKeyOrder('legal.permissions', 'credits.adhan'),
+      expect: inKeyOrder('legal.permissions', 'credits.qibla', 'credits.adhan'),
     },
     {
       what: 'keys with a question mark, always at the end',
@@ -281,7 +281,7 @@ export const checks: LanguageChecks = {
     'legal.disclaimer': ['Halvoret'],
     'legal.privacy': ['Halvoret', 'Firebase Crashlytics', 'Firebase Cloud Messaging'],
     'credits.times': ['namazvakitleri.diyanet.gov.tr'],
-    'credits.qibla': ['namazvakitleri.diyanet.gov.tr', 'WMM'],
+    'credits.qibla': ['namazvakitleri.diyanet.gov.tr', 'GeoNames', 'CC BY 4.0', 'WMM'],
     'credits.quranUnchanged': ['tanzil.net/updates'],
     'credits.mealTr': ['tanzil.net', 'tr.diyanet', 'kuran.diyanet.gov.tr'],
     'credits.adhan': ['TRT 1'],

@@ -155,7 +155,8 @@ const examples: Example[] = [
   { tl: 'qibla.turnLeft', params: { n: 12 }, expect: '12° به چپ بچرخید' },
   { tl: 'api.server', params: { code: 503 }, expect: 'خطای سرور (HTTP 503)' },
   { tl: 'native.next', expect: 'بعدی: {p}' },
-  startsWith('qibla.source', 'منبع: ریاست امور دینی ترکیه · {label}.'),
+  startsWith('qibla.source', 'برنامه آن را با فرمول دایرهٔ عظیمه محاسبه می‌کند و مقداری رسمی نیست. '),
+  holds('qibla.source', 'ریاست امور دینی ترکیه · {label}.'),
   {
     what: 'the prayer lines of credits.adhan',
     make: (c) =>
@@ -202,7 +203,7 @@ const latin: Record<string, readonly string[]> = {
   'legal.disclaimer': ['Halvoret'],
   'legal.privacy': ['Halvoret', 'Firebase Crashlytics', 'Firebase Cloud Messaging'],
   'credits.times': ['namazvakitleri.diyanet.gov.tr'],
-  'credits.qibla': ['namazvakitleri.diyanet.gov.tr', 'WMM'],
+  'credits.qibla': ['namazvakitleri.diyanet.gov.tr', 'GeoNames', 'CC BY 4.0', 'WMM'],
   'credits.quranUnchanged': ['tanzil.net/updates'],
   'credits.mealTr': ['tanzil.net', 'tr.diyanet', 'kuran.diyanet.gov.tr'],
   'credits.adhan': ['TRT 1'],

@@ -2,7 +2,7 @@
 import { PRAYERS, PRAYING } from '@/core/prayers';
 
 import { tl } from '../index';
-import { endsWith, family, groupLength, lineShape, numbered, startsWith } from './make';
+import { endsWith, family, groupLength, holds, lineShape, numbered, startsWith } from './make';
 import { fixedText, inKeyOrder, keysWhere } from './scan';
 import type { TextKey } from '../types';
 import type { LanguageChecks } from './types';
@@ -276,7 +276,8 @@ export const checks: LanguageChecks = {
       expect:
         'Hamidullah — Muhammad Hamidullah. Source : tanzil.net (fr.hamidullah), utilisée sans modification.',
     },
-    startsWith('qibla.source', 'Source : Présidence des affaires religieuses de Turquie · '),
+    startsWith('qibla.source', 'Calculé par l’application avec la formule du grand cercle, '),
+    holds('qibla.source', 'Site officiel : Présidence des affaires religieuses de Turquie · '),
     endsWith('brand.a11y', 'Horaires de prière'),
     lineShape('legal.disclaimer', 7, [1, 5]),
     lineShape('credits.adhan', 6, []),

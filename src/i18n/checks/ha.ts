@@ -338,7 +338,8 @@ export const checks: LanguageChecks = {
           .join('|'),
       expect: 'Asuba:|Azahar:|La’asar:|Magariba:|Isha:',
     },
-    startsWith('qibla.source', 'Majiya: Hukumar Harkokin Addini ta Turkiyya · '),
+    startsWith('qibla.source', 'Manhajar ce ke lissafa ta da dabarar babban da’ira, '),
+    holds('qibla.source', 'Hukumar Harkokin Addini ta Turkiyya · '),
 
     endsWith('brand.a11y', ' Lokutan Sallah'),
     lineShape('legal.disclaimer', 7, [1, 5]),

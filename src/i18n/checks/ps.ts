@@ -252,7 +252,7 @@ export const checks: LanguageChecks = {
     holds('settings.pBatteryDetail', '"بې محدودیته"'),
     endsWith('credits.wallpapers', ' او نور).'),
     startsWith('credits.mealOther', '{name} — {translator}. سرچینه: tanzil.net ({edition})، '),
-    startsWith('qibla.source', 'سرچینه: '),
+    startsWith('qibla.source', 'اپ یې د لویې دایرې د فورمول له مخې محاسبه کوي، '),
     holds('qibla.source', ' · {label}. '),
     endsWith('brand.a11y', ' د لمانځه وختونه'),
     {
@@ -372,7 +372,7 @@ export const checks: LanguageChecks = {
     'legal.disclaimer': ['Halvoret'],
     'legal.privacy': ['Halvoret', 'Firebase Crashlytics', 'Firebase Cloud Messaging'],
     'credits.times': ['namazvakitleri.diyanet.gov.tr'],
-    'credits.qibla': ['namazvakitleri.diyanet.gov.tr', 'WMM'],
+    'credits.qibla': ['namazvakitleri.diyanet.gov.tr', 'GeoNames', 'CC BY 4.0', 'WMM'],
     'credits.quranUnchanged': ['tanzil.net/updates'],
     'credits.mealTr': ['tanzil.net', 'tr.diyanet', 'kuran.diyanet.gov.tr'],
     'credits.adhan': ['TRT 1'],

@@ -173,7 +173,7 @@ const latin: Record<string, readonly string[]> = {
   'legal.disclaimer': ['Halvoret'],
   'legal.privacy': ['Halvoret', 'Firebase Crashlytics', 'Firebase Cloud Messaging'],
   'credits.times': ['namazvakitleri.diyanet.gov.tr'],
-  'credits.qibla': ['namazvakitleri.diyanet.gov.tr', 'WMM'],
+  'credits.qibla': ['namazvakitleri.diyanet.gov.tr', 'GeoNames', 'CC BY 4.0', 'WMM'],
   'credits.quranUnchanged': ['tanzil.net/updates'],
   'credits.mealTr': ['tanzil.net', 'tr.diyanet', 'kuran.diyanet.gov.tr'],
   'credits.adhan': ['TRT 1'],

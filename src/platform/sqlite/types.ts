@@ -19,6 +19,17 @@ export class SqliteError extends Error {
   }
 }
 
+/**
+ * The database is held by another running copy of the app (on the web, another tab): busy, and it stays so
+ * until that copy closes.
+ */
+export class HeldElsewhereError extends SqliteError {
+  constructor(message: string) {
+    super(message, SQLITE_BUSY);
+    this.name = 'HeldElsewhereError';
+  }
+}
+
 /** True when the failure says the file itself is unusable (not a passing failure). */
 export function isCorruptionError(e: unknown): boolean {
   const code = e instanceof SqliteError ? e.code : null;

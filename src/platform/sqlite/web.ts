@@ -9,7 +9,7 @@ import { FileError } from '../files/types';
 import { OpenHandles, checkName, openExpo, queryOnly, wrapExpoDatabase } from './expo';
 import { toSqliteError } from './expoErrors';
 import { createPoolLock } from './tabLock';
-import { SQLITE_BUSY, SqliteError, type SqliteBinding, type SqliteDatabase } from './types';
+import { HeldElsewhereError, type SqliteBinding, type SqliteDatabase } from './types';
 
 const handles = new OpenHandles();
 
@@ -25,7 +25,7 @@ export const holdsPool = (): Promise<boolean> => poolLock.acquire();
 /** Runs work on the pool once this page holds it; busy while another tab of the app does. */
 async function withPool<T>(work: () => Promise<T>): Promise<T> {
   if (!(await holdsPool()))
-    throw new SqliteError('database is locked: the app is open in another tab', SQLITE_BUSY);
+    throw new HeldElsewhereError('database is locked: the app is open in another tab');
   return work();
 }
 

@@ -124,20 +124,22 @@ describe('qibla screen: its three bodies', () => {
     await press('Use my location');
     await locateDone();
     expect(
-      text('Location permission was not given. The Diyanet qibla angle of the chosen district is used.'),
+      text('Location permission was not given. The qibla angle calculated for the district centre is used.'),
     ).not.toBeNull();
   });
 
-  it("a district with a value: its rounded angle, distance and the Presidency's note and source", async () => {
+  it('a district with a value: its rounded angle, distance, and the computation named in its note and source', async () => {
     await show(ADANA);
     expect(tile('Qibla Angle')).toBe('Qibla Angle: 150°, South-southeast');
     expect(tile('Distance to the Kaaba')).toBe('Distance to the Kaaba: 2400 km, As the crow flies');
     expect(text('Adana')).not.toBeNull();
     expect(
-      text('Qibla angle of the Presidency of Religious Affairs. Use your location for a precise result.'),
+      text(
+        'Qibla angle calculated for the district centre with the great-circle formula. Use your location for a precise result.',
+      ),
     ).not.toBeNull();
     const source = screen.getByRole('link', {
-      name: `Source: Presidency of Religious Affairs of Türkiye · ${OFFICIAL.qiblaLabel}. Halvoret is not an official institution app.`,
+      name: `Calculated by the app with the great-circle formula, not an official value. Official site: Presidency of Religious Affairs of Türkiye · ${OFFICIAL.qiblaLabel}. Halvoret is not an official institution app.`,
     });
     await act(async () => {
       fireEvent.press(source);
@@ -185,7 +187,7 @@ describe('qibla screen: the position', () => {
     expect(screen.getByRole('button', { name: 'Use my location' })).toBeTruthy();
     expect(
       text(
-        "Could not get the location. Try again in the open; for now the district's Diyanet qibla angle is used.",
+        'Could not get the location. Try again in the open; for now the qibla angle calculated for the district centre is used.',
       ),
     ).not.toBeNull();
     expect(tile('Qibla Angle')).toBe('Qibla Angle: 150°, South-southeast');

@@ -115,10 +115,18 @@ describe('cityQibla', () => {
     }
   });
 
-  it('gives nothing for a district without an entry, and the shipped table has none', () => {
+  it('gives nothing for a district without an entry', () => {
     expect(cityQibla(9146, TABLE)).toBeNull();
-    expect(Object.keys(CITY_QIBLA)).toEqual([]);
-    expect(cityQibla(9206)).toBeNull();
+    expect(cityQibla(1)).toBeNull();
+  });
+
+  it("gives from the shipped table the direction of the district centre's own position", () => {
+    const [angle, km] = CITY_QIBLA['9206']!;
+    const { lat, lon } = seat(9206);
+    expect(angle).toBeCloseTo(qiblaBearing(lat, lon), 4);
+    expect(km).toBeCloseTo(distanceKm(lat, lon, KAABA.lat, KAABA.lon), 2);
+    const r = cityQibla(9206)!;
+    expect(distanceKm(r.lat, r.lon, lat, lon)).toBeLessThan(0.05);
   });
 });
 

@@ -29,7 +29,8 @@ describe('locate', () => {
       'the permission refused',
       (t) => (t.location.script.requestPermission = { answer: false }),
       {
-        error: 'Location permission was not given. The Diyanet qibla angle of the chosen district is used.',
+        error:
+          'Location permission was not given. The qibla angle calculated for the district centre is used.',
       },
     ],
     [
@@ -45,7 +46,7 @@ describe('locate', () => {
       },
       {
         error:
-          "Could not get the location. Try again in the open; for now the district's Diyanet qibla angle is used.",
+          'Could not get the location. Try again in the open; for now the qibla angle calculated for the district centre is used.',
       },
     ],
     [

@@ -198,7 +198,7 @@ const Miniature = memo(function Miniature({ theme, k }: { theme: Theme; k: numbe
           testID={`theme-mini-picture-${theme.id}`}
           source={picture}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          style={styles.pictureFill}
         />
         <View
           style={[
@@ -332,6 +332,8 @@ const Miniature = memo(function Miniature({ theme, k }: { theme: Theme; k: numbe
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The strip's own size: on the web a picture without one takes its file's size and shows only a corner.
+  pictureFill: { position: 'absolute', top: 0, start: 0, width: '100%', height: '100%' },
   row: { flexDirection: 'row', alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   bars: { position: 'absolute' },

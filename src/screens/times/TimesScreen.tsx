@@ -212,7 +212,12 @@ export function TimesScreen({ onPickLocation }: { onPickLocation: () => void }) 
           backgroundColor: alpha(colors.surface.primary, 0.94),
         }}
       >
-        <Image source={art.card} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.cardPicture]} />
+        <Image
+          testID="card-picture"
+          source={art.card}
+          resizeMode="cover"
+          style={[styles.cardFill, styles.cardPicture]}
+        />
         <View testID="status-card" style={{ padding: 16 * k, alignItems: 'center' }}>
           {status}
         </View>
@@ -239,7 +244,7 @@ export function TimesScreen({ onPickLocation }: { onPickLocation: () => void }) 
           },
         ]}
       >
-        <Image source={art.card} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <Image testID="card-picture" source={art.card} resizeMode="cover" style={styles.cardFill} />
         <View
           style={[
             styles.splitContent,
@@ -282,6 +287,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hero: { flexGrow: 0.7, flexBasis: 0, overflow: 'hidden' },
+  // The card's own size: on the web a picture without one takes its file's size and shows only a corner.
+  cardFill: { position: 'absolute', top: 0, start: 0, width: '100%', height: '100%' },
   cardPicture: { opacity: 0.9 },
   splitCard: { flexGrow: 1, flexBasis: 0, borderWidth: 1, overflow: 'hidden' },
   splitContent: {
