@@ -1,20 +1,12 @@
-// Entry point: install the target's facilities before anything reads them, register the push refresh
-// handler, then the root component.
+// Entry point: install the target's facilities before anything reads them (on the web the database opens
+// from here), then, in a task of its own on the web, the rest of the app's modules, the push refresh
+// handler and the root component.
 import '@/shell/installPlatform';
 
-import { registerRootComponent } from 'expo';
+import { inNextTask } from '@/shell/nextTask';
 
-import { App } from '@/shell/App';
-import { refreshFromPush, registerBackgroundHandler } from '@/prayer/push';
-
-// Browser tests reach engine code through these hooks; only the test build (EXPO_PUBLIC_TEST_HOOKS=1)
-// contains them, since the bundler folds the condition away everywhere else.
-if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+inNextTask(() => {
+  // Required here, not imported: an import would evaluate the whole app in this first task.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/shell/testHooks').exposeTestHooks();
-}
-
-// Before any screen: a "cache-refresh" push message also arrives while the app is in the background.
-registerBackgroundHandler(refreshFromPush);
-
-registerRootComponent(App);
+  (require('@/shell/main') as typeof import('@/shell/main')).startApp();
+});

@@ -18,6 +18,7 @@ import { TabBar, type TabId } from './TabBar';
 import { settingsStore } from '@/core/settingsStore';
 import { useLang, useT, useTextsReady } from '@/i18n';
 import { platform } from '@/platform';
+import { prayerStore } from '@/prayer/dayStore';
 import { bootstrap } from '@/prayer/startup';
 import { LocationPicker } from '@/screens/location/LocationPicker';
 import { Onboarding } from '@/screens/onboarding/Onboarding';
@@ -69,6 +70,7 @@ export function Root() {
   const textsReady = useTextsReady(lang);
   const loaded = settingsStore.use((s) => s.loaded);
   const onboardingDone = settingsStore.use((s) => s.settings.onboardingDone);
+  const daysLoaded = prayerStore.use((s) => s.loaded);
   const startup = useStartup();
 
   // The pages not shown at start load once start-up is done and the first screen is drawn.
@@ -142,8 +144,11 @@ export function Root() {
   // The page choice follows start-up and onboarding one render late: the new page is then drawn in
   // slices, between which the write that changed the setting reaches the storage, instead of in one long
   // task ahead of it (a reload right after onboarding's button would otherwise find the write undone).
+  // A returning user's tabs wait for start-up's read of the stored days, so that the times are drawn once,
+  // with them (a start-up that fails or goes on without them lets the tabs through).
+  const waitingForDays = onboardingDone && !daysLoaded && startup.state === 'running';
   const deferredStage = useDeferredValue(
-    !loaded || !startup.fontsReady ? 'starting' : onboardingDone ? 'tabs' : 'onboarding',
+    !loaded || !startup.fontsReady || waitingForDays ? 'starting' : onboardingDone ? 'tabs' : 'onboarding',
   );
   // Not deferred: a page must never be drawn, even once, in a language whose texts are not in memory.
   const stage = textsReady ? deferredStage : 'starting';
