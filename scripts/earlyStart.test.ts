@@ -42,7 +42,8 @@ function page({ heldElsewhere = false, locks = true, isolated = false } = {}) {
       locks: locks
         ? {
             request(_name: string, a: object | Callback, b?: Callback) {
-              const ifAvailable = typeof a === 'object' && (a as { ifAvailable?: boolean }).ifAvailable === true;
+              const ifAvailable =
+                typeof a === 'object' && (a as { ifAvailable?: boolean }).ifAvailable === true;
               const callback = (b ?? a) as Callback;
               requests.push({ ifAvailable });
               if (free) {
