@@ -1,12 +1,6 @@
-// Entry point: install the target's facilities before anything reads them (on the web the database opens
-// from here), then, in a task of its own on the web, the rest of the app's modules, the push refresh
-// handler and the root component.
-import '@/shell/installPlatform';
+// Entry point: install the target's facilities before anything reads them, then register the push
+// refresh handler and the root component (`@/shell/main`). On the web the modules evaluate in steps,
+// each in a task of its own (`@/shell/steps`).
+import { startInSteps } from '@/shell/steps';
 
-import { inNextTask } from '@/shell/nextTask';
-
-inNextTask(() => {
-  // Required here, not imported: an import would evaluate the whole app in this first task.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('@/shell/main') as typeof import('@/shell/main')).startApp();
-});
+startInSteps();

@@ -6,6 +6,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import {
   AlarmsScreen,
   DebugScreen,
+  LocationPicker,
   preloadPages,
   QiblaScreen,
   QuranScreen,
@@ -20,7 +21,6 @@ import { useLang, useT, useTextsReady } from '@/i18n';
 import { platform } from '@/platform';
 import { prayerStore } from '@/prayer/dayStore';
 import { bootstrap } from '@/prayer/startup';
-import { LocationPicker } from '@/screens/location/LocationPicker';
 import { Onboarding } from '@/screens/onboarding/Onboarding';
 import { stopPreview } from '@/screens/settings/adhanPreview';
 import { TimesScreen } from '@/screens/times/TimesScreen';
@@ -82,6 +82,8 @@ export function Root() {
   const [tab, setTabState] = useState<TabId>('times');
   const [alarms, setAlarms] = useState(false);
   const [picker, setPicker] = useState(false);
+  // The picker (and its district table) is loaded and mounted when it is first opened.
+  const [pickerUsed, setPickerUsed] = useState(false);
   const [debug, setDebug] = useState(false);
 
   const win = platform().window;
@@ -125,7 +127,10 @@ export function Root() {
     stopPreview();
     setAlarms(false);
   }, []);
-  const openPicker = useCallback(() => setPicker(true), []);
+  const openPicker = useCallback(() => {
+    setPickerUsed(true);
+    setPicker(true);
+  }, []);
   const closePicker = useCallback(() => setPicker(false), []);
   const openDebug = useCallback(() => setDebug(true), []);
   const closeDebug = useCallback(() => setDebug(false), []);
@@ -191,7 +196,7 @@ export function Root() {
         <DarkStatusBar />
         <View style={styles.page}>{page}</View>
         {tabBar && <TabBar tab={alarms ? 'settings' : tab} onChange={setTab} />}
-        <LocationPicker visible={picker} onClose={closePicker} />
+        {pickerUsed && <LocationPicker visible={picker} onClose={closePicker} />}
         <SideMenu onGo={setTab} onAlarms={openAlarms} onPickLocation={openPicker} />
         <AlertHost />
       </View>
