@@ -5,11 +5,15 @@
 // are debuggable. A build is skipped when the inputs it was made from (sources, assets, configuration,
 // package-lock.json and the build's variables) are unchanged, unless `--force` is given. It is written
 // into a fresh folder that replaces the old one only once complete. Metro's cache does not key on
-// EXPO_PUBLIC_* values, so a build that does run starts with an empty cache (`--clear`).
+// EXPO_PUBLIC_* values, so a build that does run starts with an empty cache (`--clear`). The exported
+// index.html gets the page's own early start (`earlyStart.ts`): the storage pool's lock and the SQLite
+// worker are under way before the bundles have arrived.
 import { spawnSync } from 'child_process';
 import crypto from 'crypto';
 import fs from 'fs';
 import path from 'path';
+
+import { addEarlyStart } from './earlyStart';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -26,6 +30,7 @@ const INPUT_FILES = [
   'package.json',
   'package-lock.json',
   'scripts/build-web.ts',
+  'scripts/earlyStart.ts',
 ];
 
 function inputFiles(root: string): string[] {
@@ -123,8 +128,10 @@ export function buildWeb(options: BuildOptions = {}): number {
   return replaceWhenComplete(out, (dir) => {
     const args = ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, dir), '--clear'];
     const r = spawnSync('npx', args, { cwd: ROOT, stdio: 'inherit', env });
-    if (r.status === 0) fs.writeFileSync(path.join(dir, STAMP), digest);
-    return r.status ?? 1;
+    if (r.status !== 0) return r.status ?? 1;
+    addEarlyStart(dir);
+    fs.writeFileSync(path.join(dir, STAMP), digest);
+    return 0;
   });
 }
 

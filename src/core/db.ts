@@ -149,23 +149,7 @@ async function attempt(): Promise<SqliteDatabase> {
     await db.exec('PRAGMA foreign_keys = ON');
     let version = await readUserVersion(db);
     while (version < SCHEMA.length) {
-      const next = version + 1;
-      const script = SCHEMA[version] as string;
-      let scriptFailed = false;
-      try {
-        await db.exclusiveTransaction(async (tx) => {
-          try {
-            await tx.exec(script);
-          } catch (e) {
-            scriptFailed = true;
-            throw e;
-          }
-          await tx.exec(`PRAGMA user_version = ${next}`);
-        });
-      } catch (e) {
-        throw scriptFailed ? new MigrationFailure(e) : e;
-      }
-      version = next;
+      version = await applyScript(db, version);
     }
     return db;
   } catch (e) {
@@ -173,6 +157,30 @@ async function attempt(): Promise<SqliteDatabase> {
     await db.close().catch(() => undefined);
     throw e;
   }
+}
+
+/**
+ * Runs the script after `version` and sets the version it brings, in one exclusive transaction sent as one
+ * call (on the web each call is a round trip to the database's worker); a failure rolls both back.
+ * Returns the new version.
+ */
+async function applyScript(db: SqliteDatabase, version: number): Promise<number> {
+  const next = version + 1;
+  const script = SCHEMA[version] as string;
+  try {
+    await db.exec(`BEGIN EXCLUSIVE;\n${script}\nPRAGMA user_version = ${next};\nCOMMIT;`);
+  } catch (e) {
+    try {
+      // A statement that failed stops the call with its transaction open.
+      await db.exec('ROLLBACK');
+    } catch {
+      // none was open (BEGIN itself failed), or the rollback failed: the failure reported is the first
+    }
+    // BEGIN's and COMMIT's failures (busy, locked, I/O, full) are passing codes, so they count as the
+    // script's without deleting the file.
+    throw new MigrationFailure(e);
+  }
+  return next;
 }
 
 // The cause of a corruption met after a successful open. The next open then deletes the file: without the

@@ -6,7 +6,7 @@ import { PRAYERS, type PrayerId } from '@/core/prayers';
 import { adhanFileFor, MAX_REPEATS, type Settings } from '@/core/settings';
 import { currentLanguage, namazName, prayerName, tl } from '@/i18n';
 
-import { placeLabel } from './places';
+import { placeLabel } from './placeLabel';
 import {
   addDays,
   dateToUtc,

@@ -4,9 +4,7 @@ import { foldTr } from './fold';
 import type { CityEntry, GeocodeAddress, Place, StateEntry } from './types';
 
 export { foldTr } from './fold';
-
-/** Shown where no place is chosen, in Turkish whatever the interface language. */
-export const NO_PLACE_LABEL = 'Konum seçin';
+export { NO_PLACE_LABEL, placeLabel } from './placeLabel';
 
 function entry(cell: string): { id: number; name: string } {
   const blank = cell.indexOf(' ');
@@ -70,11 +68,4 @@ export function matchGeocode(address: GeocodeAddress | null | undefined): Place 
   if (index < 0) index = cities.indexOf(province.name);
   const city = state.cities[index < 0 ? 0 : index];
   return city ? toPlace(state, city, 'gps') : null;
-}
-
-/** The display text of a place: the province alone for its centre, else "province, district". */
-export function placeLabel(place: Place | null | undefined): string {
-  if (!place) return NO_PLACE_LABEL;
-  if (foldTr(place.cityName) === foldTr(place.stateName)) return place.stateName;
-  return `${place.stateName}, ${place.cityName}`;
 }

@@ -7,7 +7,7 @@ import { getSettings } from '@/core/settingsStore';
 import { platform } from '@/platform';
 
 import { formatDayMonth } from './dates';
-import { placeLabel } from './places';
+import { placeLabel } from './placeLabel';
 import { addDays, DEFAULT_OFFSET_MIN, localDateAt, prayerUtc } from './time';
 import type { PrayerDay } from './types';
 

@@ -15,6 +15,7 @@ import { patchPlatform } from '@/platform';
 import { APP_FONTS, type FontLoad } from '@/platform/fonts/types';
 import { HeldElsewhereError, SqliteError } from '@/platform/sqlite/types';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
+import * as dayStore from '@/prayer/dayStore';
 import { resetBootstrapForTests, startupWorkSettled } from '@/prayer/startup';
 import { completeOnboarding } from '@/screens/onboarding/testing';
 
@@ -22,6 +23,8 @@ import { completeOnboarding } from '@/screens/onboarding/testing';
 jest.setTimeout(20000);
 
 const mockStop = jest.fn();
+// Whether the stored days were in the store at each drawing of the times page.
+const mockTimesDrawn: boolean[] = [];
 const mockStopPreview = jest.fn();
 jest.mock('@/quran/player', () => ({
   ...jest.requireActual<typeof import('@/quran/player')>('@/quran/player'),
@@ -36,6 +39,9 @@ jest.mock('@/screens/times/TimesScreen', () => {
   return {
     TimesScreen() {
       const [open, setOpen] = useState(false);
+      mockTimesDrawn.push(
+        jest.requireActual<typeof import('@/prayer/dayStore')>('@/prayer/dayStore').prayerStore.get().loaded,
+      );
       return h(
         View,
         { testID: 'page-times' },
@@ -355,6 +361,30 @@ describe('root shell', () => {
       ).getAll<{ message: string }>("SELECT message FROM diagnostics WHERE kind = 'i18n'");
       expect(logged.map((r) => r.message)).toEqual(rows);
     });
+  });
+
+  it("draws a returning user's times page once start-up has read the stored days, not before", async () => {
+    await updateSettings({
+      onboardingDone: true,
+      location: { cityId: 9541, cityName: 'İstanbul', stateId: 539, stateName: 'İstanbul', source: 'manual' },
+    });
+    resetSettingsForTests();
+    dayStore.prayerStore.set({ days: [], cache: null, loaded: false });
+    const read = dayStore.loadLocation;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(dayStore, 'loadLocation').mockImplementationOnce((id) => gate.then(() => read(id)));
+    mockTimesDrawn.length = 0;
+    render(<App />);
+    await waitFor(() => expect(settingsStore.get().loaded).toBe(true));
+    await act(async () => undefined);
+    expect([shown('root'), shown('page-times'), screen.queryByRole('tablist')]).toEqual([true, false, null]);
+
+    await act(async () => release());
+    await waitFor(() => expect(shown('page-times')).toBe(true));
+    expect(mockTimesDrawn.length).toBeGreaterThan(0);
+    expect(mockTimesDrawn.every((loaded) => loaded)).toBe(true);
+    await act(() => startupWorkSettled());
   });
 
   it('recomputes k only for a layout change above half a point', async () => {

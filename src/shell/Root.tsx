@@ -6,6 +6,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import {
   AlarmsScreen,
   DebugScreen,
+  LocationPicker,
   preloadPages,
   QiblaScreen,
   QuranScreen,
@@ -19,8 +20,8 @@ import { settingsStore } from '@/core/settingsStore';
 import { useLang, useT, useTextsReady } from '@/i18n';
 import { platform } from '@/platform';
 import { HeldElsewhereError } from '@/platform/sqlite/types';
+import { prayerStore } from '@/prayer/dayStore';
 import { bootstrap } from '@/prayer/startup';
-import { LocationPicker } from '@/screens/location/LocationPicker';
 import { Onboarding } from '@/screens/onboarding/Onboarding';
 import { stopPreview } from '@/screens/settings/adhanPreview';
 import { TimesScreen } from '@/screens/times/TimesScreen';
@@ -79,6 +80,7 @@ export function Root() {
   const textsReady = useTextsReady(lang);
   const loaded = settingsStore.use((s) => s.loaded);
   const onboardingDone = settingsStore.use((s) => s.settings.onboardingDone);
+  const daysLoaded = prayerStore.use((s) => s.loaded);
   const startup = useStartup();
 
   // The pages not shown at start load once start-up is done and the first screen is drawn.
@@ -90,6 +92,8 @@ export function Root() {
   const [tab, setTabState] = useState<TabId>('times');
   const [alarms, setAlarms] = useState(false);
   const [picker, setPicker] = useState(false);
+  // The picker (and its district table) is loaded and mounted when it is first opened.
+  const [pickerUsed, setPickerUsed] = useState(false);
   const [debug, setDebug] = useState(false);
 
   const win = platform().window;
@@ -133,7 +137,10 @@ export function Root() {
     stopPreview();
     setAlarms(false);
   }, []);
-  const openPicker = useCallback(() => setPicker(true), []);
+  const openPicker = useCallback(() => {
+    setPickerUsed(true);
+    setPicker(true);
+  }, []);
   const closePicker = useCallback(() => setPicker(false), []);
   const openDebug = useCallback(() => setDebug(true), []);
   const closeDebug = useCallback(() => setDebug(false), []);
@@ -152,8 +159,11 @@ export function Root() {
   // The page choice follows start-up and onboarding one render late: the new page is then drawn in
   // slices, between which the write that changed the setting reaches the storage, instead of in one long
   // task ahead of it (a reload right after onboarding's button would otherwise find the write undone).
+  // A returning user's tabs wait for start-up's read of the stored days, so that the times are drawn once,
+  // with them (a start-up that fails or goes on without them lets the tabs through).
+  const waitingForDays = onboardingDone && !daysLoaded && startup.state === 'running';
   const deferredStage = useDeferredValue(
-    !loaded || !startup.fontsReady ? 'starting' : onboardingDone ? 'tabs' : 'onboarding',
+    !loaded || !startup.fontsReady || waitingForDays ? 'starting' : onboardingDone ? 'tabs' : 'onboarding',
   );
   // Not deferred: a page must never be drawn, even once, in a language whose texts are not in memory.
   const stage = textsReady ? deferredStage : 'starting';
@@ -201,7 +211,7 @@ export function Root() {
         <DarkStatusBar />
         <View style={styles.page}>{page}</View>
         {tabBar && <TabBar tab={alarms ? 'settings' : tab} onChange={setTab} />}
-        <LocationPicker visible={picker} onClose={closePicker} />
+        {pickerUsed && <LocationPicker visible={picker} onClose={closePicker} />}
         <SideMenu onGo={setTab} onAlarms={openAlarms} onPickLocation={openPicker} />
         <AlertHost />
       </View>

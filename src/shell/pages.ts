@@ -1,5 +1,6 @@
-// The pages the app does not show at start, each loaded on first use (see lazyPage.tsx). Onboarding, the
-// times page and the location picker stay in the main bundle: one of them is the first screen.
+// The pages the app does not show at start, each loaded on first use (see lazyPage.tsx), and the location
+// picker with its district table, loaded when it is first opened. Onboarding and the times page stay in
+// the main bundle: one of them is the first screen.
 import { lazyPage } from './lazyPage';
 
 // The recitation player comes with the Quran page, in one bundle (two imports here would put the
@@ -29,9 +30,15 @@ export const DebugScreen = lazyPage('debug', () =>
   import('@/screens/debug/DebugScreen').then((m) => m.DebugScreen),
 );
 
+export const LocationPicker = lazyPage('location', () =>
+  import('@/screens/location/LocationPicker').then((m) => m.LocationPicker),
+);
+
 /** Loads every page not shown at start; never fails. */
 export async function preloadPages(): Promise<void> {
   await Promise.all(
-    [QuranScreen, QiblaScreen, SettingsScreen, AlarmsScreen, DebugScreen].map((p) => p.preload()),
+    [QuranScreen, QiblaScreen, SettingsScreen, AlarmsScreen, DebugScreen, LocationPicker].map((p) =>
+      p.preload(),
+    ),
   );
 }

@@ -1,7 +1,6 @@
 // Web variant: the browser's origin private file system (OPFS), in a folder of our own beside
 // expo-sqlite's storage pool, which it never touches. MD5 with spark-md5; the player gets one blob
 // address per file, kept until the file changes.
-import SparkMD5 from 'spark-md5';
 
 import {
   FileError,
@@ -167,6 +166,8 @@ export const webFiles = {
   md5: (root, path) =>
     guard(async () => {
       const file = await (await fileHandle(root, path)).getFile();
+      // Only a download's check needs it: a bundle of its own, not the start-up's.
+      const { default: SparkMD5 } = await import('spark-md5');
       const spark = new SparkMD5.ArrayBuffer();
       for (let at = 0; at < file.size; at += MD5_SLICE)
         spark.append(await file.slice(at, at + MD5_SLICE).arrayBuffer());

@@ -2,9 +2,9 @@
 // once failed to set the pool up never can again. So the page that uses the pool first takes a Web Lock
 // and keeps it for its life; another tab never touches the pool while the lock is taken. Its opens fail
 // as busy, and it waits for the lock and reloads once it is granted, starting by itself when the first
-// tab closes.
-
-const LOCK_NAME = 'halvoret-sqlite-pool';
+// tab closes. The page's inline script asks for the lock before any bundle has loaded (`earlyStart.ts`);
+// its request is adopted here, and asked anew only where there is none.
+import { POOL_LOCK as LOCK_NAME } from './earlyStart';
 
 // Returned by a lock's callback to keep the lock until the page goes.
 const HELD_FOR_LIFE = new Promise<never>(() => undefined);
@@ -19,7 +19,15 @@ export interface PoolLock {
   acquire(): Promise<boolean>;
 }
 
-export function createPoolLock(locks: Locks | undefined, onGranted: () => void): PoolLock {
+/**
+ * `early`: the page's own request, when it made one (taking the lock if free, else waiting for it and
+ * reloading once granted); it answers `acquire` in place of a request of this module's.
+ */
+export function createPoolLock(
+  locks: Locks | undefined,
+  onGranted: () => void,
+  early?: Promise<boolean>,
+): PoolLock {
   let held = false;
   let asking: Promise<boolean> | null = null;
   let waiting = false;
@@ -54,6 +62,7 @@ export function createPoolLock(locks: Locks | undefined, onGranted: () => void):
     acquire() {
       // Without Web Locks (an old engine) the pool's own refusal still reports a second tab as busy.
       if (held || !locks) return Promise.resolve(true);
+      if (early) return early;
       asking ??= ask(locks).finally(() => (asking = null));
       return asking;
     },

@@ -7,16 +7,22 @@ import * as SQLite from 'expo-sqlite';
 import { readWebFile, webFiles, writeWebFile } from '../files/web';
 import { FileError } from '../files/types';
 import { OpenHandles, checkName, openExpo, queryOnly, wrapExpoDatabase } from './expo';
+import { earlyStart, handOverEarlyWorker } from './earlyStart';
 import { toSqliteError } from './expoErrors';
 import { createPoolLock } from './tabLock';
 import { HeldElsewhereError, type SqliteBinding, type SqliteDatabase } from './types';
 
 const handles = new OpenHandles();
 
+// The lock request and the worker the page started before the bundles (none in Jest).
+const early = earlyStart();
+handOverEarlyWorker(globalThis, early);
+
 // A tab that waits for the pool reloads once it is free: its worker cannot take the pool over in place.
 const poolLock = createPoolLock(
   (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks,
   () => globalThis.location?.reload(),
+  early?.pool,
 );
 
 /** True once this page holds the pool; false while another tab of the app does. */
@@ -30,8 +36,9 @@ async function withPool<T>(work: () => Promise<T>): Promise<T> {
 }
 
 // The worker sets up its storage pool on the first call and answers "Invalid VFS state" to any call
-// that arrives while it does; opens and removals therefore run one at a time.
-let chain: Promise<unknown> = Promise.resolve();
+// that arrives while it does; opens and removals therefore run one at a time, the first after the page's
+// own set-up message has been answered.
+let chain: Promise<unknown> = early?.ready ?? Promise.resolve();
 function serial<T>(work: () => Promise<T>): Promise<T> {
   const run = chain.then(work, work);
   chain = run.catch(() => undefined);

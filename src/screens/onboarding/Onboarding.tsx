@@ -20,7 +20,7 @@ import {
   openExactAlarmSettings,
   requestNotificationPermission,
 } from '@/prayer/permissions';
-import { placeLabel } from '@/prayer/places';
+import { placeLabel } from '@/prayer/placeLabel';
 import { refreshNativeStatus, schedulerStore } from '@/prayer/replanner';
 import type { Place } from '@/prayer/types';
 import { PrimaryButton, Sheet } from '@/ui/controls';

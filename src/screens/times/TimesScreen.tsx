@@ -11,7 +11,7 @@ import { formatHijri, useLang, useT } from '@/i18n';
 import { platform } from '@/platform';
 import { formatLongDate } from '@/prayer/dates';
 import { prayerStore, syncIfNeeded } from '@/prayer/dayStore';
-import { placeLabel } from '@/prayer/places';
+import { placeLabel } from '@/prayer/placeLabel';
 import { prayedStore, refreshPrayed } from '@/prayer/prayed';
 import { reconcile } from '@/prayer/replanner';
 import type { DayState } from '@/prayer/types';
