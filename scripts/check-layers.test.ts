@@ -64,10 +64,17 @@ describe('the layer check', () => {
     ],
     [
       'a Quran view opening the database',
-      'src/quran/SurahReader.tsx',
+      'src/screens/quran/SurahReader.tsx',
       "import { getDb } from '@/core/db';",
       'a view never imports',
     ],
+    [
+      'a view in the Quran engine',
+      'src/quran/AyahCard.tsx',
+      "import { T } from '@/ui/T';",
+      'the Quran engine draws no view',
+    ],
+    ['a component test in the Quran engine, importing nothing', 'src/quran/x.test.tsx', '', 'draws no view'],
     [
       'a module in no layer',
       'src/extra/x.ts',
@@ -124,7 +131,12 @@ describe('the layer check', () => {
       "import { resetDbForTests } from '@/core/db';",
     ],
     ['a test helper', 'src/screens/x/testing.tsx', "import { resetDbForTests } from '@/core/db';"],
-    ['a named test helper', 'src/quran/screenTesting.tsx', "import { audioStore } from '@/screens/x';"],
+    ['a named test helper', 'src/screens/quran/screenTesting.tsx', "import { pages } from '@/shell/pages';"],
+    [
+      'a Quran screen taking more than the engine may from the prayer engine',
+      'src/screens/quran/QuranScreen.tsx',
+      "import { stripFormatChars } from '@/prayer/fold';",
+    ],
     ['a dictionary check folding', 'src/i18n/checks/uz.ts', "import { foldTr } from '@/prayer/fold';"],
     [
       'a dictionary check formatting dates',
@@ -138,15 +150,6 @@ describe('the layer check', () => {
   it('lets the dictionary checks reach no further than the folding and the dates', () => {
     expect(problemsOf('src/i18n/checks/x.ts', "import { USER_AGENT } from '@/prayer/api';")).toEqual([
       expect.stringContaining('i18n may not import prayer'),
-    ]);
-  });
-
-  it('keeps the pending exceptions of the Quran views only while they are needed', () => {
-    const file = 'src/quran/QuranScreen.tsx';
-    expect(checkFiles([{ file, text: "import { stripFormatChars } from '@/prayer/fold';" }])).toEqual([]);
-    expect(checkFiles([{ file, text: "import { foldTr } from '@/prayer/fold';" }])).toEqual([]);
-    expect(checkFiles([{ file, text: "import { logDiag } from '@/core/diagnostics';" }])).toEqual([
-      { file, line: 1, message: expect.stringContaining('drop its exception') },
     ]);
   });
 

@@ -47,19 +47,11 @@ const DICTIONARY_CHECK_REACH: Record<string, readonly string[] | null> = {
   'src/prayer/dates': null,
 };
 
-// ---- Until the Quran's views move from src/quran/ to src/screens/quran/ -------------------------------
-// They are views in the engine's folder: held to the views' rule, with these imports let through.
-// The move removes this block; an entry that matches no import any more fails the check.
-const VIEWS_IN_ENGINE = ['src/quran/'];
-const PENDING_MOVE: readonly { from: string; to: string }[] = [
-  // The Quran home's search field drops format characters as the location picker's does.
-  { from: 'src/quran/QuranScreen.tsx', to: 'src/prayer/fold' },
-];
-// --------------------------------------------------------------------------------------------------------
-
 const isView = (file: string) =>
-  file.endsWith('.tsx') &&
-  ['src/ui/', 'src/screens/', ...VIEWS_IN_ENGINE].some((prefix) => file.startsWith(prefix));
+  file.endsWith('.tsx') && ['src/ui/', 'src/screens/'].some((prefix) => file.startsWith(prefix));
+
+// The Quran's engine draws nothing: its views live in src/screens/quran/.
+const QURAN_ENGINE = 'src/quran/';
 
 /** Every module `text` refers to, with the names it takes where it takes names. */
 function referencesOf(file: string, text: string): Reference[] {
@@ -138,7 +130,6 @@ function forbidden(file: string, ref: Reference): string | null {
   // Assets, generated files and data are no layer of the app.
   if (target === null) return to.startsWith('src/') ? `'${ref.specifier}' lies in no layer` : null;
   if (isTestFile(file)) return null;
-  if (PENDING_MOVE.some((entry) => entry.from === file && entry.to === to)) return null;
 
   if (to === DB && isView(file)) {
     return `a view never imports '${ref.specifier}': read the stores and call the owners' operations`;
@@ -161,23 +152,17 @@ export type Problem = { file: string; line: number; message: string };
 /** The problems of the given files (paths from the repository root, with their texts). */
 export function checkFiles(files: readonly { file: string; text: string }[]): Problem[] {
   const problems: Problem[] = [];
-  const used = new Set<(typeof PENDING_MOVE)[number]>();
   for (const { file, text } of files) {
+    if (file.startsWith(QURAN_ENGINE) && file.endsWith('.tsx')) {
+      problems.push({
+        file,
+        line: 1,
+        message: 'the Quran engine draws no view: move it to src/screens/quran/',
+      });
+    }
     for (const ref of referencesOf(file, text)) {
       const message = forbidden(file, ref);
       if (message) problems.push({ file, line: ref.line, message });
-      const to = moduleId(file, ref.specifier);
-      for (const entry of PENDING_MOVE) if (entry.from === file && entry.to === to) used.add(entry);
-    }
-  }
-  const present = new Set(files.map((f) => f.file));
-  for (const entry of PENDING_MOVE) {
-    if (present.has(entry.from) && !used.has(entry)) {
-      problems.push({
-        file: entry.from,
-        line: 1,
-        message: `no longer imports ${entry.to}: drop its exception`,
-      });
     }
   }
   return problems;

@@ -3,9 +3,9 @@
 import { useEffect, useState } from 'react';
 
 import { loadSettings } from '@/core/settingsStore';
-import { SurahReader } from '@/quran/SurahReader';
 import { listSurahs } from '@/quran/textStore';
 import type { Surah } from '@/quran/types';
+import { SurahReader } from '@/screens/quran/SurahReader';
 import { DevFrame } from '@/ui/gallery/DevFrame';
 
 const hashPart = (i: number) =>

@@ -1,3 +1,3 @@
 // The Quran page and its recitation player, loaded together in one bundle.
-export { QuranScreen } from '@/quran/QuranScreen';
 export { stop } from '@/quran/player';
+export { QuranScreen } from '@/screens/quran/QuranScreen';

@@ -5,16 +5,16 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { groupById } from '@/quran/groups';
+import { audioStore, downloadSurah, next, previous, RECITER, seekBy, toggle } from '@/quran/player';
+import { listSurahs } from '@/quran/textStore';
+import type { Surah } from '@/quran/types';
 import { IconTile } from '@/ui/controls';
 import { useK } from '@/ui/scale';
 import { T } from '@/ui/T';
 import { alpha, useTheme } from '@/ui/theme';
 
-import { groupById } from './groups';
 import { Glyph } from './icons';
-import { audioStore, downloadSurah, next, previous, RECITER, seekBy, toggle } from './player';
-import { listSurahs } from './textStore';
-import type { Surah } from './types';
 
 export interface MiniPlayerProps {
   /** Opens the text of a surah (1 to 114). */

@@ -5,13 +5,6 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem 
 
 import { useLang, useT } from '@/i18n';
 import { foldTr } from '@/prayer/fold';
-import { Card, ScreenHeader } from '@/ui/controls';
-import { useK } from '@/ui/scale';
-import { T } from '@/ui/T';
-import { useTheme } from '@/ui/theme';
-import { useBackPress } from '@/ui/useBackPress';
-
-import { GroupGlyph } from './groupIcons';
 import {
   catTitle,
   fmtDuration,
@@ -23,10 +16,17 @@ import {
   resolve,
   type GroupCategoryId,
   type ReadingGroup,
-} from './groups';
+} from '@/quran/groups';
+import { audioStore, playGroup, toggle } from '@/quran/player';
+import { Card, ScreenHeader } from '@/ui/controls';
+import { useK } from '@/ui/scale';
+import { T } from '@/ui/T';
+import { useTheme } from '@/ui/theme';
+import { useBackPress } from '@/ui/useBackPress';
+
+import { GroupGlyph } from './groupIcons';
 import { Glyph } from './icons';
 import { MiniPlayer } from './MiniPlayer';
-import { audioStore, playGroup, toggle } from './player';
 import { SearchField } from './SearchField';
 
 type CategoryChoice = GroupCategoryId | 'all';

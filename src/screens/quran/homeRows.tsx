@@ -4,13 +4,13 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { playSurah } from '@/quran/player';
+import type { QuranIndexEntry, Surah } from '@/quran/types';
 import { useK } from '@/ui/scale';
 import { T } from '@/ui/T';
 import { fonts, useTheme } from '@/ui/theme';
 
 import { Glyph } from './icons';
-import { playSurah } from './player';
-import type { QuranIndexEntry, Surah } from './types';
 
 /** The round number badge of the rows. */
 export const NumBadge = memo(function NumBadge({ n }: { n: number }) {

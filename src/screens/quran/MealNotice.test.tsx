@@ -4,14 +4,14 @@ import { Text } from 'react-native';
 import { resetDbForTests } from '@/core/db';
 import { resetSettingsForTests, updateSettings } from '@/core/settingsStore';
 import { installTestPlatform } from '@/platform/test';
+import * as meal from '@/quran/meal';
+import { mealStore, type MealStatus } from '@/quran/meal';
 import { flatStyle } from '@/ui/controls/testing';
 import { THEMES } from '@/ui/theme';
 
-import * as meal from './meal';
-import { mealStore, type MealStatus } from './meal';
 import { MealNotice, useMealStatus } from './MealNotice';
 
-jest.mock('./meal', () => ({ ...jest.requireActual('./meal'), prepareMeal: jest.fn() }));
+jest.mock('@/quran/meal', () => ({ ...jest.requireActual('@/quran/meal'), prepareMeal: jest.fn() }));
 
 const THEME = THEMES['sky-blue'];
 const DOWNLOADING = 'Downloading the translation (once)…';

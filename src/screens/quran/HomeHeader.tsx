@@ -4,16 +4,16 @@ import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { resumeLast } from '@/quran/player';
+import { PRAYER_SURAHS } from '@/quran/prayerSurahs';
+import type { ReadingPosition, Surah } from '@/quran/types';
 import { Notice, ScreenHeader } from '@/ui/controls';
 import { useK } from '@/ui/scale';
 import { T } from '@/ui/T';
 import { useTheme } from '@/ui/theme';
 
 import { Glyph, type GlyphName } from './icons';
-import { resumeLast } from './player';
-import { PRAYER_SURAHS } from './prayerSurahs';
 import { SearchField } from './SearchField';
-import type { ReadingPosition, Surah } from './types';
 
 export type ListMode = 'sure' | 'cuz' | 'sayfa' | 'hizb';
 

@@ -4,17 +4,17 @@ import { ActivityIndicator } from 'react-native';
 import { resetDbForTests } from '@/core/db';
 import { resetSettingsForTests } from '@/core/settingsStore';
 import { installTestPlatform } from '@/platform/test';
+import * as player from '@/quran/player';
+import { audioStore, RECITER, resetPlayerForTests, type AudioState, type QueueInfo } from '@/quran/player';
+import * as textStore from '@/quran/textStore';
+import { resetQuranForTests } from '@/quran/textStore';
 import { flatStyle } from '@/ui/controls/testing';
 import { THEMES } from '@/ui/theme';
 
 import { MiniPlayer } from './MiniPlayer';
-import * as player from './player';
-import { audioStore, RECITER, resetPlayerForTests, type AudioState, type QueueInfo } from './player';
-import * as textStore from './textStore';
-import { resetQuranForTests } from './textStore';
 
-jest.mock('./player', () => ({
-  ...jest.requireActual('./player'),
+jest.mock('@/quran/player', () => ({
+  ...jest.requireActual('@/quran/player'),
   seekBy: jest.fn(),
   downloadSurah: jest.fn(),
   previous: jest.fn(),

@@ -16,13 +16,7 @@ import { logDiag } from '@/core/diagnostics';
 import { useSettings } from '@/core/settingsStore';
 import { useT } from '@/i18n';
 import { platform } from '@/platform';
-import { Card, Notice, PrimaryButton } from '@/ui/controls';
-import { useK } from '@/ui/scale';
-import { T } from '@/ui/T';
-import { fonts, useTheme } from '@/ui/theme';
-import { useBackPress } from '@/ui/useBackPress';
-
-import { GroupGlyph } from './groupIcons';
+import { splitBasmala } from '@/quran/basmala';
 import {
   basisLabel,
   fmtDuration,
@@ -36,15 +30,21 @@ import {
   segLabel,
   type ReadingGroup,
   type ResolvedSeg,
-} from './groups';
+} from '@/quran/groups';
+import { audioStore, playGroup, stopGroup, toggle } from '@/quran/player';
+import { getAyahs, listSurahs } from '@/quran/textStore';
+import type { Ayah, Surah } from '@/quran/types';
+import { Card, Notice, PrimaryButton } from '@/ui/controls';
+import { useK } from '@/ui/scale';
+import { T } from '@/ui/T';
+import { fonts, useTheme } from '@/ui/theme';
+import { useBackPress } from '@/ui/useBackPress';
+
+import { GroupGlyph } from './groupIcons';
 import { Glyph } from './icons';
 import { MealNotice, useMealStatus } from './MealNotice';
 import { MiniPlayer } from './MiniPlayer';
 import { OpeningLine, RoundButton, useDragPause } from './readerParts';
-import { splitBasmala } from './basmala';
-import { audioStore, playGroup, stopGroup, toggle } from './player';
-import { getAyahs, listSurahs } from './textStore';
-import type { Ayah, Surah } from './types';
 
 /** A drag stops the list from following the recitation for this long. */
 /** After a jump to a row's estimated place, the list scrolls to the measured row this much later. */

@@ -4,13 +4,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useSettings } from '@/core/settingsStore';
 import { useLang, useT } from '@/i18n';
+import { mealStore, prepareMeal, type MealStatus } from '@/quran/meal';
 import { PrimaryButton } from '@/ui/controls';
 import { useK } from '@/ui/scale';
 import { T } from '@/ui/T';
 import { useTheme } from '@/ui/theme';
 
 import { Glyph } from './icons';
-import { mealStore, prepareMeal, type MealStatus } from './meal';
 
 /** The translation's state in the interface language: Turkish is packaged, so always "ready". */
 export function useMealStatus(): MealStatus | undefined {

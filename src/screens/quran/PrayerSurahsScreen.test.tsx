@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { setPref } from '@/core/db';
+import { audioStore } from '@/quran/player';
+import { OTHER_SHORT_SURAHS, PRAYER_SURAHS } from '@/quran/prayerSurahs';
+import { listSurahs } from '@/quran/textStore';
+import type { Surah } from '@/quran/types';
 
-import { audioStore } from './player';
-import { OTHER_SHORT_SURAHS, PRAYER_SURAHS } from './prayerSurahs';
 import { PrayerSurahsScreen } from './PrayerSurahsScreen';
 import { advance, press, queueOf, settle, freshQuranEachTest } from './screenTesting';
-import { listSurahs } from './textStore';
-import type { Surah } from './types';
 
 jest.mock('@/config', () => ({ buildConfig: () => jest.requireActual('./testConfig').AUDIO_CONFIG }));
 

@@ -9,6 +9,9 @@ import { t as translate, useT } from '@/i18n';
 import { platform } from '@/platform';
 import type { TimerHandle } from '@/platform/clock/types';
 import { stripFormatChars } from '@/prayer/fold';
+import { audioStore, refreshDownloads } from '@/quran/player';
+import { getLastRead, listHizb, listJuz, listPages, listSurahs, search } from '@/quran/textStore';
+import type { QuranIndexEntry, QuranSearchHit, ReadingPosition, Surah } from '@/quran/types';
 import { useK } from '@/ui/scale';
 import { T } from '@/ui/T';
 
@@ -17,11 +20,8 @@ import { GroupsScreen } from './GroupsScreen';
 import { HomeHeader, type ListMode } from './HomeHeader';
 import { AyahHitCard, IndexRow, SurahRow, type IndexMode } from './homeRows';
 import { MiniPlayer } from './MiniPlayer';
-import { audioStore, refreshDownloads } from './player';
 import { PrayerSurahsScreen } from './PrayerSurahsScreen';
 import { SurahReader } from './SurahReader';
-import { getLastRead, listHizb, listJuz, listPages, listSurahs, search } from './textStore';
-import type { QuranIndexEntry, QuranSearchHit, ReadingPosition, Surah } from './types';
 
 export const SEARCH_WAIT_MS = 220;
 const NO_ENTRIES: QuranIndexEntry[] = [];

@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FlatList } from 'react-native';
 
 import { updateSettings } from '@/core/settingsStore';
+import { fmtDuration, groupById, groupSeconds } from '@/quran/groups';
+import { mealStore } from '@/quran/meal';
+import { audioStore, type QueueInfo } from '@/quran/player';
+import * as textStore from '@/quran/textStore';
+import { listSurahs } from '@/quran/textStore';
 import { flatStyle, type Instance } from '@/ui/controls/testing';
 
 import { GroupReader } from './GroupReader';
 import { FOLLOW_PAUSE_MS } from './readerParts';
-import { fmtDuration, groupById, groupSeconds } from './groups';
-import { mealStore } from './meal';
-import { audioStore, type QueueInfo } from './player';
 import { advance, freshQuranEachTest, press, queueOf, settle } from './screenTesting';
-import * as textStore from './textStore';
-import { listSurahs } from './textStore';
 
 jest.mock('@/config', () => ({ buildConfig: () => jest.requireActual('./testConfig').AUDIO_CONFIG }));
 

@@ -4,28 +4,28 @@ import { FlatList, type ViewToken } from 'react-native';
 import { resetDbForTests } from '@/core/db';
 import { loadSettings, resetSettingsForTests, updateSettings } from '@/core/settingsStore';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
+import { mealStore } from '@/quran/meal';
+import { audioStore, resetPlayerForTests, type AudioState } from '@/quran/player';
+import * as player from '@/quran/player';
+import * as prayer from '@/quran/prayerSurahs';
+import { OTHER_SHORT_SURAHS, PRAYER_SURAHS } from '@/quran/prayerSurahs';
+import * as store from '@/quran/textStore';
+import type { Ayah, Surah } from '@/quran/types';
 
-import { mealStore } from './meal';
-import { audioStore, resetPlayerForTests, type AudioState } from './player';
-import * as player from './player';
-import * as prayer from './prayerSurahs';
-import { OTHER_SHORT_SURAHS, PRAYER_SURAHS } from './prayerSurahs';
 import { SAVE_AFTER_MS, SurahReader, type SurahReaderProps } from './SurahReader';
-import * as store from './textStore';
-import type { Ayah, Surah } from './types';
 
-jest.mock('./player', () => ({
-  ...jest.requireActual('./player'),
+jest.mock('@/quran/player', () => ({
+  ...jest.requireActual('@/quran/player'),
   playSurah: jest.fn(),
   toggle: jest.fn(),
 }));
-jest.mock('./prayerSurahs', () => ({
-  ...jest.requireActual('./prayerSurahs'),
+jest.mock('@/quran/prayerSurahs', () => ({
+  ...jest.requireActual('@/quran/prayerSurahs'),
   playRepeated: jest.fn(),
   saveLastPrayerSurah: jest.fn(() => Promise.resolve()),
 }));
 // The text store in memory: each read can be held back or failed by the test.
-jest.mock('./textStore', () => ({
+jest.mock('@/quran/textStore', () => ({
   getAyahs: jest.fn(),
   listBookmarks: jest.fn(),
   toggleBookmark: jest.fn(),

@@ -4,6 +4,9 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { audioStore, playSurah, toggle } from '@/quran/player';
+import { getLastPrayerSurah, OTHER_SHORT_SURAHS, playList, PRAYER_SURAHS } from '@/quran/prayerSurahs';
+import type { ReadingPosition, Surah } from '@/quran/types';
 import { Card, PrimaryButton, ScreenHeader } from '@/ui/controls';
 import { useK } from '@/ui/scale';
 import { T } from '@/ui/T';
@@ -12,9 +15,6 @@ import { useBackPress } from '@/ui/useBackPress';
 
 import { Glyph } from './icons';
 import { MiniPlayer } from './MiniPlayer';
-import { audioStore, playSurah, toggle } from './player';
-import { getLastPrayerSurah, OTHER_SHORT_SURAHS, playList, PRAYER_SURAHS } from './prayerSurahs';
-import type { ReadingPosition, Surah } from './types';
 
 /** The queue id of the prayer-surah list. */
 export const PRAYER_LIST_ID = 'namaz-sureleri';

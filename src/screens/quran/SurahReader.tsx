@@ -16,6 +16,11 @@ import { updateSettings, useSettings } from '@/core/settingsStore';
 import { useLang, useT } from '@/i18n';
 import { platform } from '@/platform';
 import type { TimerHandle } from '@/platform/clock/types';
+import { splitBasmala } from '@/quran/basmala';
+import { audioStore, playSurah, toggle } from '@/quran/player';
+import { hasTranslit, playRepeated, saveLastPrayerSurah, translitOf } from '@/quran/prayerSurahs';
+import { getAyahs, listBookmarks, saveLastRead, toggleBookmark } from '@/quran/textStore';
+import type { Ayah, Surah } from '@/quran/types';
 import { Notice } from '@/ui/controls';
 import { useK } from '@/ui/scale';
 import { T } from '@/ui/T';
@@ -23,15 +28,10 @@ import { useTheme } from '@/ui/theme';
 import { useBackPress } from '@/ui/useBackPress';
 
 import { AyahView } from './AyahView';
-import { splitBasmala } from './basmala';
 import { Glyph } from './icons';
 import { MealNotice, useMealStatus } from './MealNotice';
 import { MiniPlayer } from './MiniPlayer';
 import { OpeningLine, RoundButton, useDragPause } from './readerParts';
-import { audioStore, playSurah, toggle } from './player';
-import { hasTranslit, playRepeated, saveLastPrayerSurah, translitOf } from './prayerSurahs';
-import { getAyahs, listBookmarks, saveLastRead, toggleBookmark } from './textStore';
-import type { Ayah, Surah } from './types';
 
 export interface SurahReaderProps {
   surah: Surah;

@@ -5,10 +5,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetDbForTests } from '@/core/db';
 import { resetSettingsForTests } from '@/core/settingsStore';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
-
-import { resetMealForTests } from './meal';
-import { audioStore, resetPlayerForTests } from './player';
-import { resetQuranForTests } from './textStore';
+import { resetMealForTests } from '@/quran/meal';
+import { audioStore, resetPlayerForTests } from '@/quran/player';
+import { resetQuranForTests } from '@/quran/textStore';
 
 /** A fresh process before each test (English interface, no recitation yet); returns its platform. */
 export function freshQuranEachTest(): () => TestPlatform {

@@ -4,12 +4,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import type { Ayah } from '@/quran/types';
 import { useK } from '@/ui/scale';
 import { T } from '@/ui/T';
 import { fonts, useTheme } from '@/ui/theme';
 
 import { Glyph } from './icons';
-import type { Ayah } from './types';
 
 export interface AyahViewProps {
   ayah: Ayah;

@@ -5,24 +5,24 @@ import { getDb, resetDbForTests, setPref, writesSettled } from '@/core/db';
 import { resetSettingsForTests } from '@/core/settingsStore';
 import { tl } from '@/i18n';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
+import { audioStore, resetPlayerForTests } from '@/quran/player';
+import { OTHER_SHORT_SURAHS, PRAYER_SURAHS } from '@/quran/prayerSurahs';
+import * as textStore from '@/quran/textStore';
 import { flatStyle, hostParent } from '@/ui/controls/testing';
 import { getTheme } from '@/ui/theme';
 
-import { audioStore, resetPlayerForTests } from './player';
-import { OTHER_SHORT_SURAHS, PRAYER_SURAHS } from './prayerSurahs';
 import { QuranScreen, SEARCH_WAIT_MS } from './QuranScreen';
-import * as textStore from './textStore';
 
 const mockPlayer = { playSurah: jest.fn(), resumeLast: jest.fn(), refreshDownloads: jest.fn() };
-jest.mock('./player', () => ({
-  ...jest.requireActual<typeof import('./player')>('./player'),
+jest.mock('@/quran/player', () => ({
+  ...jest.requireActual<typeof import('@/quran/player')>('@/quran/player'),
   playSurah: (...a: unknown[]) => mockPlayer.playSurah(...a),
   resumeLast: () => mockPlayer.resumeLast(),
   refreshDownloads: () => mockPlayer.refreshDownloads(),
 }));
 // Each read can be held or failed by a test; by default it reads the packaged database.
-jest.mock('./textStore', () => {
-  const actual = jest.requireActual<typeof import('./textStore')>('./textStore');
+jest.mock('@/quran/textStore', () => {
+  const actual = jest.requireActual<typeof import('@/quran/textStore')>('@/quran/textStore');
   return {
     ...actual,
     listSurahs: jest.fn(actual.listSurahs),
@@ -49,7 +49,7 @@ jest.mock('./GroupReader', () => ({ GroupReader: mockScreen('group') }));
 jest.mock('./PrayerSurahsScreen', () => ({ PrayerSurahsScreen: mockScreen('prayer') }));
 jest.mock('./SurahReader', () => ({ SurahReader: mockScreen('reader') }));
 const mocked = textStore as jest.Mocked<typeof textStore>;
-const actual = jest.requireActual<typeof import('./textStore')>('./textStore');
+const actual = jest.requireActual<typeof import('@/quran/textStore')>('@/quran/textStore');
 
 // The first render installs the packaged database, which takes seconds in a busy parallel run.
 jest.setTimeout(20000);
