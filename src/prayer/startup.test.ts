@@ -10,7 +10,7 @@ import { installTestPlatform, layerSqlite, type TestPlatform } from '@/platform/
 import { asResponse, realTable } from './__fixtures__/realTables';
 import { normalizeResponse } from './api';
 import { commitDays, prayerStore, resetDayStoreForTests, syncIfNeeded } from './dayStore';
-import { healthStore, resetHealthForTests } from './health';
+import { healthStore, resetHealthForTests, setHealthStoreForTests } from './health';
 import { findPlace } from './places';
 import { resetPushForTests } from './push';
 import { resetReplannerForTests } from './replanner';
@@ -290,7 +290,7 @@ describe('background work', () => {
     }));
     let notified = 0;
     const off = prayerStore.subscribe(() => notified++);
-    healthStore.set({ at: null });
+    setHealthStoreForTests({ at: null });
     await returnAfter(11);
     off();
     expect(await logged('background')).toEqual(['background foreground timezone: database is locked']);

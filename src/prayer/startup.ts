@@ -11,7 +11,7 @@ import { platform } from '@/platform';
 import type { AppStateKind } from '@/platform/appState/types';
 
 import { phoneDateText } from './clock';
-import { landOnlyChosen, loadLocation, prayerStore, syncIfNeeded } from './dayStore';
+import { landOnlyChosen, loadLocation, refreshPrayerViews, syncIfNeeded } from './dayStore';
 import { runHealthCheck } from './health';
 import { ensureLayoutDirection, syncNativeStrings } from './language';
 import { afterReturnFromSettings, onNextActive, openExactAlarmSettings } from './permissions';
@@ -135,7 +135,7 @@ async function backgroundWork(reason: BackgroundReason): Promise<void> {
     });
   await step('health', () => runHealthCheck(reason));
   // Screens recompute "today".
-  await step('refresh', async () => prayerStore.set({}));
+  await step('refresh', async () => refreshPrayerViews());
   await step('exact-prompt', promptExactAlarmIfMissing);
 }
 

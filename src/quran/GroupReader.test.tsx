@@ -7,8 +7,8 @@ import { flatStyle, type Instance } from '@/ui/controls/testing';
 import { GroupReader } from './GroupReader';
 import { FOLLOW_PAUSE_MS } from './readerParts';
 import { fmtDuration, groupById, groupSeconds } from './groups';
-import { mealStore } from './meal';
-import { audioStore, type QueueInfo } from './player';
+import { setMealStoreForTests } from './meal';
+import { audioStore, type QueueInfo, setAudioStoreForTests } from './player';
 import { advance, freshQuranEachTest, press, queueOf, settle } from './screenTesting';
 import * as textStore from './textStore';
 import { listSurahs } from './textStore';
@@ -39,7 +39,7 @@ const recitedCards = () =>
 /** Puts the player's state of a running group queue in the store, as its status reports would. */
 const reciting = (q: Partial<QueueInfo> & { id: string; index: number }, ayah: number, playing = true) =>
   act(() => {
-    audioStore.set({
+    setAudioStoreForTests({
       surah: 113,
       playing,
       buffering: false,
@@ -219,7 +219,7 @@ describe('GroupReader', () => {
     expect(read.mock.calls.map((c) => c[0])).toEqual([2, 112, 113, 114]);
     expect(screen.queryByText('The Throne Verse')).toBeNull();
     meaning = 'The Throne Verse';
-    await act(() => mealStore.set({ status: { en: 'ready' } }));
+    await act(() => setMealStoreForTests({ status: { en: 'ready' } }));
     await settle();
     expect(screen.getByText('The Throne Verse')).toBeTruthy();
 

@@ -8,7 +8,7 @@ import { flatStyle } from '@/ui/controls/testing';
 import { THEMES } from '@/ui/theme';
 
 import * as meal from './meal';
-import { mealStore, type MealStatus } from './meal';
+import { type MealStatus, setMealStoreForTests } from './meal';
 import { MealNotice, useMealStatus } from './MealNotice';
 
 jest.mock('./meal', () => ({ ...jest.requireActual('./meal'), prepareMeal: jest.fn() }));
@@ -22,7 +22,7 @@ beforeEach(async () => {
   await resetDbForTests();
   resetSettingsForTests();
   installTestPlatform().setLocales(['en']);
-  mealStore.set({ status: {} });
+  setMealStoreForTests({ status: {} });
 });
 afterAll(() => resetDbForTests());
 
@@ -30,7 +30,7 @@ function StatusProbe() {
   return <Text testID="status">{useMealStatus() ?? 'none'}</Text>;
 }
 
-const setStatus = (status: Record<string, MealStatus>) => act(() => mealStore.set({ status }));
+const setStatus = (status: Record<string, MealStatus>) => act(() => setMealStoreForTests({ status }));
 const shown = () => {
   if (screen.queryByText(DOWNLOADING)) return 'downloading';
   if (screen.queryByText(FAILED)) return 'failed';

@@ -9,7 +9,13 @@ import { THEMES } from '@/ui/theme';
 
 import { MiniPlayer } from './MiniPlayer';
 import * as player from './player';
-import { audioStore, RECITER, resetPlayerForTests, type AudioState, type QueueInfo } from './player';
+import {
+  type AudioState,
+  type QueueInfo,
+  RECITER,
+  resetPlayerForTests,
+  setAudioStoreForTests,
+} from './player';
 import * as textStore from './textStore';
 import { resetQuranForTests } from './textStore';
 
@@ -51,11 +57,11 @@ const queue = (over: Partial<QueueInfo> = {}): QueueInfo => ({
 });
 
 async function show(state: Partial<AudioState>, props: Parameters<typeof MiniPlayer>[0] = {}) {
-  act(() => audioStore.set({ surah: 36, ...state }));
+  act(() => setAudioStoreForTests({ surah: 36, ...state }));
   render(<MiniPlayer {...props} />);
   await act(async () => undefined);
 }
-const set = (state: Partial<AudioState>) => act(() => audioStore.set(state));
+const set = (state: Partial<AudioState>) => act(() => setAudioStoreForTests(state));
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
 const text = (s: string) => screen.queryByText(s);

@@ -8,7 +8,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/test';
 import { flatStyle, hostParent } from '@/ui/controls/testing';
 import { getTheme } from '@/ui/theme';
 
-import { audioStore, resetPlayerForTests } from './player';
+import { resetPlayerForTests, setAudioStoreForTests } from './player';
 import { OTHER_SHORT_SURAHS, PRAYER_SURAHS } from './prayerSurahs';
 import { QuranScreen, SEARCH_WAIT_MS } from './QuranScreen';
 import * as textStore from './textStore';
@@ -162,7 +162,7 @@ describe('Quran home', () => {
       });
     expect(list().paddingBottom).toBe(10);
     expect(screen.queryByRole('button', { name: 'Open the surah text' })).toBeNull();
-    act(() => audioStore.set({ surah: 3 }));
+    act(() => setAudioStoreForTests({ surah: 3 }));
     await settle();
     expect(button('Open the surah text')).toBeTruthy();
     const row = hostParent(button('3. Aal-i-Imraan, 200 verses, Medinan'));
@@ -357,7 +357,7 @@ describe('the screens the home hosts', () => {
   it('opens a running group from the mini player, with the catalogue under it', async () => {
     await show();
     act(() =>
-      audioStore.set({
+      setAudioStoreForTests({
         surah: 113,
         queue: { id: 'nazar', title: 'Evil eye', index: 0, total: 3, rep: 0, times: 1, label: 'Al-Falaq' },
       }),
@@ -417,7 +417,7 @@ describe('the surah reader in place of the home', () => {
     [
       'the mini player',
       async () => {
-        act(() => audioStore.set({ surah: 36 }));
+        act(() => setAudioStoreForTests({ surah: 36 }));
         await settle();
         await press(button('Open the surah text'));
       },

@@ -24,7 +24,7 @@ beforeEach(async () => {
   p = installTestPlatform({ now: NOW });
   replanner.resetReplannerForTests();
   health.resetHealthForTests();
-  dayStore.prayerStore.set({ cache: null });
+  dayStore.setPrayerStoreForTests({ cache: null });
   jest.restoreAllMocks();
 });
 afterAll(() => resetDbForTests());
@@ -143,8 +143,8 @@ describe('the status card', () => {
       validationStatus: 'empty' as const,
     };
     act(() => {
-      replanner.schedulerStore.set({ lastReconcile: report });
-      dayStore.prayerStore.set({ cache });
+      replanner.setSchedulerStoreForTests({ lastReconcile: report });
+      dayStore.setPrayerStoreForTests({ cache });
     });
     expect(common()).toEqual([
       `lastReconcile = ${JSON.stringify(report)}`,
@@ -152,7 +152,7 @@ describe('the status card', () => {
       'firebase = yok · off · yapılandırılmadı',
     ]);
     act(() =>
-      dayStore.prayerStore.set({
+      dayStore.setPrayerStoreForTests({
         cache: {
           ...cache,
           coverageEnd: '2026-02-13',
@@ -368,7 +368,7 @@ describe('the actions', () => {
   it('shows the health results with a tick or a cross', async () => {
     await show();
     act(() =>
-      health.healthStore.set({
+      health.setHealthStoreForTests({
         checks: [
           { id: 'rows', label: 'Geçersiz vakit kaydı', ok: true, detail: 'yok' },
           { id: 'coverage', label: 'Çevrimdışı kapsama', ok: false, detail: '5 gün' },

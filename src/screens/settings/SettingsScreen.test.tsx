@@ -7,13 +7,13 @@ import { DEFAULT_SETTINGS, applyProfile, type Settings, type ThemeId } from '@/c
 import { getSettings, loadSettings, resetSettingsForTests, updateSettings } from '@/core/settingsStore';
 import { LANGUAGES, t } from '@/i18n';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
-import { prayerStore, resetDayStoreForTests } from '@/prayer/dayStore';
+import { resetDayStoreForTests, setPrayerStoreForTests } from '@/prayer/dayStore';
 import { resetPrayedForTests } from '@/prayer/prayed';
 import { resetPushForTests } from '@/prayer/push';
 import { resetReplannerForTests } from '@/prayer/replanner';
-import { appUpdateStore, resetAppUpdateForTests } from '@/prayer/update';
+import { resetAppUpdateForTests, setAppUpdateStoreForTests } from '@/prayer/update';
 import type { PrayerDay } from '@/prayer/types';
-import { resetWallpapersForTests, wallpaperStore } from '@/prayer/wallpapers';
+import { resetWallpapersForTests, setWallpaperStoreForTests } from '@/prayer/wallpapers';
 import { mealCredit } from '@/quran/mealCredit';
 import { flatStyle, type Instance } from '@/ui/controls/testing';
 import { ThemeProvider, getTheme } from '@/ui/theme';
@@ -180,7 +180,7 @@ describe('settings rows', () => {
       ['error', 'settings.wallpaperFailed'],
       ['ready', 'settings.wallpaperYes'],
     ] as const) {
-      act(() => wallpaperStore.set({ status }));
+      act(() => setWallpaperStoreForTests({ status }));
       expect(screen.getByText(t(key))).toBeTruthy();
     }
     await press(rowNamed(t('settings.wallpaperNow')));
@@ -386,7 +386,7 @@ describe('problems and reduce-reminders cards', () => {
     await updateSettings({ prayers: untilPrayed });
     await renderSettings({ followUpsSince: now - 8 * DAY });
     expect(screen.getByTestId('settings-reduce')).toBeTruthy();
-    act(() => prayerStore.set({ days: [{ tzOffsetMin: -300 } as PrayerDay] }));
+    act(() => setPrayerStoreForTests({ days: [{ tzOffsetMin: -300 } as PrayerDay] }));
     expect(screen.queryByTestId('settings-reduce')).toBeNull();
   });
 });
@@ -594,7 +594,7 @@ describe('help rows and footer', () => {
       ['downloaded', 'settings.installUpdate', true],
       ['error', 'settings.update', true],
     ] as const) {
-      act(() => appUpdateStore.set({ state, detail: `detail ${state}` }));
+      act(() => setAppUpdateStoreForTests({ state, detail: `detail ${state}` }));
       expect(screen.getByText(`detail ${state}`)).toBeTruthy();
       const rows = screen.queryAllByRole('button', { name: startsWith(t(title)) });
       expect([state, rows.length]).toEqual([state, pressable ? 1 : 0]);

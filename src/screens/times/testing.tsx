@@ -3,10 +3,10 @@ import { act, render } from '@testing-library/react-native';
 
 import { resetDbForTests } from '@/core/db';
 import type { PrayerId } from '@/core/prayers';
-import { resetSettingsForTests, settingsStore } from '@/core/settingsStore';
+import { resetSettingsForTests, setSettingsStoreForTests } from '@/core/settingsStore';
 import type { Settings, ThemeId } from '@/core/settings';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
-import { prayerStore, resetDayStoreForTests } from '@/prayer/dayStore';
+import { resetDayStoreForTests, setPrayerStoreForTests } from '@/prayer/dayStore';
 import { resetPrayedForTests } from '@/prayer/prayed';
 import { resetReplannerForTests } from '@/prayer/replanner';
 import type { PrayerDay } from '@/prayer/types';
@@ -62,14 +62,14 @@ export async function setUp(now: number): Promise<TestPlatform> {
 }
 
 export function setSettings(patch: Partial<Settings>): void {
-  settingsStore.set((s) => ({
+  setSettingsStoreForTests((s) => ({
     settings: { ...s.settings, language: 'en', location: ISTANBUL, ...patch },
     loaded: true,
   }));
 }
 
 export function showDays(days: PrayerDay[], loaded = true): void {
-  prayerStore.set({ days, loaded });
+  setPrayerStoreForTests({ days, loaded });
 }
 
 /** Draws the screen in a theme (the banner style's "sky-blue" unless told) and lets its first reads settle. */
