@@ -33,12 +33,6 @@ interface Subject {
 
 const ISTANBUL = 9541;
 
-type Hooks = {
-  core: { writesSettled(): Promise<void> };
-  startupSettled(): Promise<void>;
-  prayer: { readDays(id: string): Promise<unknown[]> };
-};
-
 /** A user who went through onboarding earlier, choosing a district whose month is stored; then the page closed. */
 async function returningUser(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
@@ -47,7 +41,7 @@ async function returningUser(context: BrowserContext, url: string): Promise<void
   await completeOnboarding(page, { search: 'İstanbul', cityId: ISTANBUL });
   await page.waitForSelector('[data-testid="page-times"]');
   const stored = await page.evaluate(async (id) => {
-    const hlv = (window as unknown as { __hlv: Hooks }).__hlv;
+    const hlv = __hlv;
     // Start-up's settings listener loads, syncs and arms the chosen district.
     await hlv.startupSettled();
     await hlv.core.writesSettled();
