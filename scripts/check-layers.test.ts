@@ -69,6 +69,24 @@ describe('the layer check', () => {
       'a view never imports',
     ],
     [
+      'a shipped module taking a test helper',
+      'src/prayer/x.ts',
+      "import { deferred } from '@/testing/deferred';",
+      'only tests and test helpers import the test kit',
+    ],
+    [
+      'the test build reaching the kit by a relative path',
+      'src/shell/testHooks.ts',
+      "import type { TestHooks } from '../testing/hooks';",
+      'only tests and test helpers import the test kit',
+    ],
+    [
+      'the test kit reaching a folder in no layer',
+      'src/testing/x.ts',
+      "import { y } from '@/extra/y';",
+      'lies in no layer',
+    ],
+    [
       'a module in no layer',
       'src/extra/x.ts',
       "import { PRAYERS } from '@/core/prayers';",
@@ -125,6 +143,21 @@ describe('the layer check', () => {
     ],
     ['a test helper', 'src/screens/x/testing.tsx', "import { resetDbForTests } from '@/core/db';"],
     ['a named test helper', 'src/quran/screenTesting.tsx', "import { audioStore } from '@/screens/x';"],
+    [
+      'a test taking the test kit',
+      'src/core/x.test.ts',
+      "import { deferred } from '@/testing/deferred';\nimport { resetAllForTests } from '../testing/reset';",
+    ],
+    [
+      'a test helper taking the test kit',
+      'src/quran/screenTesting.tsx',
+      "import { settle } from '@/testing/settle';",
+    ],
+    [
+      'the test kit reaching every layer and itself',
+      'src/testing/reset.ts',
+      "import { resetPlayerForTests } from '@/quran/player';\nimport type { TestHooks } from '@/shell/testHooks';\nimport { deferred } from './deferred';",
+    ],
     ['a dictionary check folding', 'src/i18n/checks/uz.ts', "import { foldTr } from '@/prayer/fold';"],
     [
       'a dictionary check formatting dates',

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FlatList } from 'react-native';
 
 import { updateSettings } from '@/core/settingsStore';
+import { settle } from '@/testing/settle';
 import { flatStyle, type Instance } from '@/ui/controls/testing';
 
 import { GroupReader } from './GroupReader';
@@ -9,7 +10,7 @@ import { FOLLOW_PAUSE_MS } from './readerParts';
 import { fmtDuration, groupById, groupSeconds } from './groups';
 import { setMealStoreForTests } from './meal';
 import { audioStore, type QueueInfo, setAudioStoreForTests } from './player';
-import { advance, freshQuranEachTest, press, queueOf, settle } from './screenTesting';
+import { advance, freshQuranEachTest, press, queueOf } from './screenTesting';
 import * as textStore from './textStore';
 import { listSurahs } from './textStore';
 

@@ -1,23 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { resetDbForTests } from '@/core/db';
-import { resetSettingsForTests } from '@/core/settingsStore';
 import { installTestPlatform } from '@/platform/test';
+import { resetAllForTests } from '@/testing/reset';
 import { flatStyle } from '@/ui/controls/testing';
 import { THEMES } from '@/ui/theme';
 
 import { MiniPlayer } from './MiniPlayer';
 import * as player from './player';
-import {
-  type AudioState,
-  type QueueInfo,
-  RECITER,
-  resetPlayerForTests,
-  setAudioStoreForTests,
-} from './player';
+import { type AudioState, type QueueInfo, RECITER, setAudioStoreForTests } from './player';
 import * as textStore from './textStore';
-import { resetQuranForTests } from './textStore';
 
 jest.mock('./player', () => ({
   ...jest.requireActual('./player'),
@@ -33,16 +25,11 @@ const THEME = THEMES['sky-blue'];
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetPlayerForTests();
-  await resetQuranForTests();
-  await resetDbForTests();
-  resetSettingsForTests();
+  await resetAllForTests();
   installTestPlatform().setLocales(['en']);
 });
 afterAll(async () => {
-  resetPlayerForTests();
-  await resetQuranForTests();
-  await resetDbForTests();
+  await resetAllForTests();
 });
 
 const queue = (over: Partial<QueueInfo> = {}): QueueInfo => ({

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { setPref } from '@/core/db';
+import { settle } from '@/testing/settle';
 
 import { audioStore } from './player';
 import { OTHER_SHORT_SURAHS, PRAYER_SURAHS } from './prayerSurahs';
 import { PrayerSurahsScreen } from './PrayerSurahsScreen';
-import { advance, press, queueOf, settle, freshQuranEachTest } from './screenTesting';
+import { advance, press, queueOf, freshQuranEachTest } from './screenTesting';
 import { listSurahs } from './textStore';
 import type { Surah } from './types';
 

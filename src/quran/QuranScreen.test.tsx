@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList } from 'react-native';
 
 import { getDb, resetDbForTests, setPref, writesSettled } from '@/core/db';
-import { resetSettingsForTests } from '@/core/settingsStore';
 import { tl } from '@/i18n';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
+import { deferred } from '@/testing/deferred';
+import { resetAllForTests } from '@/testing/reset';
 import { flatStyle, hostParent } from '@/ui/controls/testing';
 import { getTheme } from '@/ui/theme';
 
-import { resetPlayerForTests, setAudioStoreForTests } from './player';
+import { setAudioStoreForTests } from './player';
 import { OTHER_SHORT_SURAHS, PRAYER_SURAHS } from './prayerSurahs';
 import { QuranScreen, SEARCH_WAIT_MS } from './QuranScreen';
 import * as textStore from './textStore';
@@ -51,16 +52,10 @@ jest.mock('./SurahReader', () => ({ SurahReader: mockScreen('reader') }));
 const mocked = textStore as jest.Mocked<typeof textStore>;
 const actual = jest.requireActual<typeof import('./textStore')>('./textStore');
 
-// The first render installs the packaged database, which takes seconds in a busy parallel run.
-jest.setTimeout(20000);
-
 let p: TestPlatform;
 
 beforeEach(async () => {
-  await textStore.resetQuranForTests();
-  await resetDbForTests();
-  resetSettingsForTests();
-  resetPlayerForTests();
+  await resetAllForTests();
   p = installTestPlatform();
   p.setLocales(['en']);
   for (const f of Object.values(mockPlayer)) f.mockReset();
@@ -115,12 +110,6 @@ const surahRows = () =>
   screen
     .queryAllByRole('button', { name: /^\d+\. .+, \d+ verses, (Meccan|Medinan)$/ })
     .map((b) => Number(/^\d+/.exec(labelOf(b))![0]));
-const deferred = <T,>() => {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-};
-
 describe('Quran home', () => {
   it('shows the header, the four tiles, the prayer-surah grid, the tabs and the surah list', async () => {
     await show();

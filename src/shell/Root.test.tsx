@@ -18,9 +18,6 @@ import { installTestPlatform, type TestPlatform } from '@/platform/test';
 import { resetBootstrapForTests, startupWorkSettled } from '@/prayer/startup';
 import { completeOnboarding } from '@/screens/onboarding/testing';
 
-// The first render of the whole shell in a busy parallel run can take several seconds.
-jest.setTimeout(20000);
-
 const mockStop = jest.fn();
 const mockStopPreview = jest.fn();
 jest.mock('@/quran/player', () => ({

@@ -4,55 +4,33 @@ import { COMPANY, DEVELOPER, OFFICIAL } from '@/config';
 import { resetDbForTests, writesSettled } from '@/core/db';
 import { recentDiagnostics } from '@/core/diagnostics';
 import { DEFAULT_SETTINGS, applyProfile, type Settings, type ThemeId } from '@/core/settings';
-import { getSettings, loadSettings, resetSettingsForTests, updateSettings } from '@/core/settingsStore';
+import { getSettings, loadSettings, updateSettings } from '@/core/settingsStore';
 import { LANGUAGES, t } from '@/i18n';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
-import { resetDayStoreForTests, setPrayerStoreForTests } from '@/prayer/dayStore';
-import { resetPrayedForTests } from '@/prayer/prayed';
-import { resetPushForTests } from '@/prayer/push';
-import { resetReplannerForTests } from '@/prayer/replanner';
-import { resetAppUpdateForTests, setAppUpdateStoreForTests } from '@/prayer/update';
+import { setPrayerStoreForTests } from '@/prayer/dayStore';
+import { setAppUpdateStoreForTests } from '@/prayer/update';
 import type { PrayerDay } from '@/prayer/types';
-import { resetWallpapersForTests, setWallpaperStoreForTests } from '@/prayer/wallpapers';
+import { setWallpaperStoreForTests } from '@/prayer/wallpapers';
 import { mealCredit } from '@/quran/mealCredit';
+import { deferred } from '@/testing/deferred';
+import { resetAllForTests } from '@/testing/reset';
 import { flatStyle, type Instance } from '@/ui/controls/testing';
 import { ThemeProvider, getTheme } from '@/ui/theme';
 
-import { previewPlaying, resetPreviewForTests } from './adhanPreview';
+import { previewPlaying } from './adhanPreview';
 import { disclaimerText, permissionsText, privacyText } from './legal';
 import { SettingsScreen } from './SettingsScreen';
 import { failSettingsStoresWith } from './testing';
 
-// Drawing the whole settings list in a busy parallel run can take several seconds.
-jest.setTimeout(20000);
-
 let p: TestPlatform;
 
 beforeEach(async () => {
-  await resetDbForTests();
-  resetSettingsForTests();
-  resetReplannerForTests();
-  resetPrayedForTests();
-  resetDayStoreForTests();
-  resetWallpapersForTests();
-  resetPreviewForTests();
-  resetAppUpdateForTests();
-  resetPushForTests();
+  await resetAllForTests();
   p = installTestPlatform();
   await loadSettings();
 });
 afterEach(() => writesSettled());
 afterAll(() => resetDbForTests());
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function renderSettings(over: Partial<Settings> = {}) {
   if (Object.keys(over).length > 0) await updateSettings(over);

@@ -6,9 +6,6 @@ import { setSchedulerStoreForTests } from '@/prayer/replanner';
 import { AdhanBanner } from './AdhanBanner';
 import { at, setSettings, setUp } from './testing';
 
-// A first render in a busy parallel run can take seconds.
-jest.setTimeout(20000);
-
 let p: TestPlatform;
 
 beforeEach(async () => {

@@ -9,8 +9,6 @@ import { computeState } from '@/prayer/time';
 
 import { TODAY_DAY, TOMORROW, YESTERDAY, at, renderTimes, setSettings, setUp, showDays } from './testing';
 
-jest.setTimeout(20000);
-
 const mockDrawn: string[] = [];
 jest.mock('@/ui/T', () => {
   const actual = jest.requireActual<typeof import('@/ui/T')>('@/ui/T');

@@ -22,9 +22,6 @@ import {
   showDays,
 } from './testing';
 
-// The first render of a screen in a busy parallel run can take seconds.
-jest.setTimeout(20000);
-
 let p: TestPlatform;
 
 const row = (id: PrayerId) => screen.getByTestId(`prayer-row-${id}`);
