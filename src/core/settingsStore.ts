@@ -12,6 +12,7 @@ import {
   type Settings,
 } from './settings';
 import { createStore, readOnly, type Change } from './store';
+import { isRecord } from './unknown';
 
 const PREF_KEY = 'settings';
 
@@ -60,9 +61,6 @@ export function onAlarmSettingsChange(listener: AlarmSettingsListener): () => vo
     alarmListeners.delete(listener);
   };
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Normalises, writing one "settings" row naming the unknown members dropped for their depth. */
 function normalizeLogged(stored: unknown): { settings: Settings; dropped: boolean } {

@@ -6,6 +6,7 @@ import { getDb, getPref, logDiag, setPref, writeTx } from '@/core/db';
 import { hasNative } from '@/core/native';
 import { getSettings } from '@/core/settingsStore';
 import { createStore, readOnly, type Change } from '@/core/store';
+import { errorText } from '@/core/unknown';
 import { platform } from '@/platform';
 
 import {
@@ -61,8 +62,6 @@ function firstAsk(key: 'rows' | 'coverage' | 'plan'): boolean {
   repairsAsked.add(key);
   return true;
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 async function runChecks(reason: string, checks: HealthCheck[]): Promise<void> {
   const add = (id: string, label: string, ok: boolean, detail: string) =>

@@ -5,6 +5,7 @@
 import { logDiag } from '@/core/db';
 import { loadSettings } from '@/core/settingsStore';
 import { createStore, readOnly } from '@/core/store';
+import { errorText } from '@/core/unknown';
 import { platform } from '@/platform';
 import type { PushData } from '@/platform/push/types';
 
@@ -32,7 +33,6 @@ export const PUSH_TOPICS = ['duyurular', 'veri-guncelleme'] as const;
 let refresh: RefreshHandler | null = null;
 let removeForeground: (() => void) | null = null;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const isRefresh = (data: PushData) => data?.type === 'cache-refresh';
 
 /** True when the build has configured app instances; a failing question counts as none. */

@@ -6,6 +6,7 @@ import { getPref, logDiag, setPref, setPrefIn, writeTx, type SqliteDatabase } fr
 import { callNative, hasNative, type NativeStatus } from '@/core/native';
 import { getSettings } from '@/core/settingsStore';
 import { createStore, readOnly, type Change } from '@/core/store';
+import { errorText, isRecord } from '@/core/unknown';
 import { currentLanguage } from '@/i18n';
 import { platform } from '@/platform';
 
@@ -41,10 +42,7 @@ export const schedulerStore = readOnly(store);
 export const NO_MODULE = 'native module unavailable';
 const ROWS_PER_STATEMENT = 100;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Reads the native status into `schedulerStore`; null without the module or when the read fails. */
 export async function refreshNativeStatus(): Promise<NativeStatus | null> {

@@ -11,6 +11,7 @@ import {
   type AppUpdateStateEvent,
 } from '@/core/native';
 import { createStore, readOnly, type Change } from '@/core/store';
+import { errorText } from '@/core/unknown';
 import { t, type Params, type TextKey } from '@/i18n';
 import { platform } from '@/platform';
 
@@ -35,8 +36,6 @@ const PROMPT_PREFIX = 'update_prompt_';
 
 let lastAutoCheck = 0;
 let subscribed = false;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function show(state: AppUpdatePhase, key: TextKey, params?: Params): void {
   store.set({ state, detail: t(key, params) });

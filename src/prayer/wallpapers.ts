@@ -7,6 +7,7 @@ import { logDiag } from '@/core/db';
 import { callNative, callNativeSync, hasNative } from '@/core/native';
 import { getSettings } from '@/core/settingsStore';
 import { singleFlight } from '@/core/singleFlight';
+import { errorText } from '@/core/unknown';
 
 import { USER_AGENT } from './api';
 import { WALLPAPERS } from './wallpaperManifest';
@@ -34,7 +35,6 @@ export function wallpaperManifestJson(): string {
 // True after a download run without failures; false at start and whenever the pictures are switched off.
 let complete = false;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const onDevice = () => callNativeSync('lockWallpaperCount') ?? 0;
 

@@ -2,12 +2,11 @@
 import { logDiag } from '@/core/diagnostics';
 import { isThemeId, type ThemeId } from '@/core/settings';
 import { getSettings, restoreStoredTheme, updateSettings } from '@/core/settingsStore';
+import { errorText } from '@/core/unknown';
 
 export function getThemeId(): ThemeId {
   return getSettings().themeId;
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** True when the theme is in use and stored (or already was in use); never rejects. */
 export async function saveThemeId(themeId: string): Promise<boolean> {
