@@ -1,6 +1,6 @@
 // Cost of one lookup through `t`: the current language is read from the settings store at every call.
 import { DEFAULT_SETTINGS } from '@/core/settings';
-import { settingsStore } from '@/core/settingsStore';
+import { setSettingsStoreForTests } from '@/core/settingsStore';
 import { formatHijri, t, type TextKey } from '@/i18n';
 import { installTestPlatform } from '@/platform/test';
 
@@ -21,7 +21,7 @@ const KEYS: TextKey[] = [
 function inLanguage(language: string) {
   return () => {
     installTestPlatform();
-    settingsStore.set({ settings: { ...DEFAULT_SETTINGS, language }, loaded: true });
+    setSettingsStoreForTests({ settings: { ...DEFAULT_SETTINGS, language }, loaded: true });
   };
 }
 

@@ -14,17 +14,12 @@ type Status = {
   armedCount: number;
   nextEvent: { type: string; at: number } | null;
 };
-declare const __hlv: {
-  platform(): { native: { get(): { getStatus(): Promise<Status> } } };
-  core: { writesSettled(): Promise<void> };
-  startupSettled(): Promise<void>;
-};
-
 const TODAY = '2026-03-10';
 const ISTANBUL = 9541;
 const MINUTE = 60000;
 
-const status = (page: Page) => page.evaluate(() => __hlv.platform().native.get().getStatus());
+const status = (page: Page) =>
+  page.evaluate(() => __hlv.platform().native.get()!.getStatus!() as Promise<Status>);
 const armedLine = (page: Page) => page.getByText(/^\d+ alarm kurulu$/);
 
 /** The web module's status once it holds a plan other than `version`. */

@@ -3,11 +3,6 @@ import { after, before, describe, it } from 'node:test';
 
 import { startApp, type App } from './harness';
 
-declare const __hlv: {
-  buildConfig(): { apiBase: string | null; audioBase: string | null; debuggable: boolean };
-  platform(): { http: { get(url: string): Promise<{ status: number; body: string }> } };
-};
-
 describe('the test build', () => {
   let app: App;
   const seen: string[] = [];

@@ -4,22 +4,6 @@ import { after, before, describe, it } from 'node:test';
 import { startApp, type App } from './harness';
 import { completeOnboarding } from './onboarding';
 
-type Core = {
-  getDb(): Promise<{ getFirst(s: string, p?: unknown[]): Promise<Record<string, unknown> | null> }>;
-  getPref(k: string): Promise<unknown>;
-  setPref(k: string, v: unknown): Promise<void>;
-  logDiag(kind: string, m: string): void;
-  writesSettled(): Promise<void>;
-  writeTx(work: () => Promise<unknown>): Promise<unknown>;
-  loadSettings(): Promise<{ themeId: string; version: number }>;
-  updateSettings(c: Record<string, unknown>): Promise<void>;
-};
-declare const __hlv: {
-  core: Core;
-  startupSettled(): Promise<void>;
-  prayer: { health(): { at: number | null } };
-};
-
 describe('local database in the browser', () => {
   let app: App;
   before(async () => {

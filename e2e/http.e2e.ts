@@ -4,10 +4,6 @@ import { after, before, describe, it } from 'node:test';
 import { startApp, type App } from './harness';
 
 type Request = { signal?: AbortSignal; timeoutMs?: number; maxBytes?: number };
-declare const __hlv: {
-  platform(): { http: { get(url: string, r?: Request): Promise<{ status: number; body: string }> } };
-};
-
 describe('HTTP in the browser', () => {
   let app: App;
   before(async () => {

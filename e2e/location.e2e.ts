@@ -4,15 +4,6 @@ import { after, before, describe, it } from 'node:test';
 
 import { startApp, type App } from './harness';
 
-type Loc = {
-  requestPermission(): Promise<boolean>;
-  servicesEnabled(): Promise<boolean>;
-  currentPosition(): Promise<{ latitude: number; longitude: number; accuracy: number | null }>;
-  lastKnownPosition(o: { maxAgeMs: number; requiredAccuracyM: number }): Promise<unknown>;
-  reverseGeocode(lat: number, lon: number): Promise<Record<string, unknown>[]>;
-};
-declare const __hlv: { platform(): { location: Loc } };
-
 // Selçuklu's seat, 1.6 km from Konya's.
 const SELCUKLU = { latitude: 37.8842, longitude: 32.4922, accuracy: 40 };
 

@@ -6,26 +6,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { startApp, type App } from './harness';
 
 type Status = { platform: string; planVersion: string | null; planSize: number; armedCount: number };
-type Native = {
-  reconcile(json: string, version: string): Promise<{ armed: number; planSize: number }>;
-  getStatus(): Promise<Status>;
-};
 type Day = {
   locationId: string;
   date: string;
   tzOffsetMin: number;
   times: Record<string, string>;
   hijri: string;
-};
-type Event = { id: string; at: number; title: string; type: string };
-declare const __hlv: {
-  platform(): { native: { get(): Native } };
-  prayer: {
-    buildAlarmEvents(days: Day[], settings: unknown, now: number, platform: string, lang: string): Event[];
-    planJson(events: Event[]): string;
-    planVersion(events: Event[]): string;
-  };
-  preview: { startPreview(sound: string, volume: number): void; stopPreview(): void };
 };
 declare const window: {
   __notes: { title: string; body: string; tag: string }[];
@@ -87,22 +73,21 @@ function arm(page: Page, days: number, skip: string[] = []) {
         const date = new Date(Date.UTC(2026, 2, 14 + i)).toISOString().slice(0, 10);
         list.push({ locationId: '9541', date, tzOffsetMin: 180, times, hijri: '' });
       }
-      const { core } = __hlv as unknown as { core: { loadSettings(): Promise<Record<string, unknown>> } };
       const s = {
-        ...(await core.loadSettings()),
+        ...(await __hlv.core.loadSettings()),
         location: {
           cityId: 9541,
           cityName: 'İstanbul',
           stateId: 539,
           stateName: 'İstanbul',
-          source: 'manual',
+          source: 'manual' as const,
         },
       };
       const events = __hlv.prayer
         .buildAlarmEvents(list, s, Date.now(), 'android', 'tr')
         .filter((e) => !skip.includes(e.id));
       const version = __hlv.prayer.planVersion(events);
-      const result = await __hlv.platform().native.get().reconcile(__hlv.prayer.planJson(events), version);
+      const result = await __hlv.platform().native.get()!.reconcile!(__hlv.prayer.planJson(events), version);
       return { result, version, events: events.map((e) => ({ id: e.id, at: e.at, title: e.title })) };
     },
     { days, skip },
@@ -110,7 +95,8 @@ function arm(page: Page, days: number, skip: string[] = []) {
 }
 
 const notes = (page: Page) => page.evaluate(() => window.__notes.map((n) => n.tag));
-const status = (page: Page) => page.evaluate(() => __hlv.platform().native.get().getStatus());
+const status = (page: Page) =>
+  page.evaluate(() => __hlv.platform().native.get()!.getStatus!() as Promise<Status>);
 
 describe('the native module in the browser', () => {
   let app: App;

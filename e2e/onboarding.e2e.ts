@@ -9,11 +9,6 @@ import type { Page } from 'playwright-core';
 import { startApp, type App } from './harness';
 import { finishOnboarding, pickDistrictBySearch } from './onboarding';
 
-declare const __hlv: {
-  core: { loadSettings(): Promise<{ onboardingDone: boolean; location: Record<string, unknown> | null }> };
-  startupSettled(): Promise<void>;
-};
-
 // Selçuklu's seat, 1.6 km from Konya's.
 const SELCUKLU = { latitude: 37.8842, longitude: 32.4922, accuracy: 40 };
 

@@ -3,15 +3,6 @@ import { after, before, describe, it } from 'node:test';
 
 import { startApp, type App } from './harness';
 
-declare const __hlv: {
-  syncIfNeeded(locationId: string, options?: { force?: boolean }): Promise<boolean>;
-  prayer: {
-    readDays(locationId: string): Promise<{ date: string; tzOffsetMin: number; hijri: string }[]>;
-    state(): { cache: { locationId: string; daysAhead: number } | null; sync: { lastResult: string | null } };
-  };
-  buildConfig(): { apiBase: string | null };
-};
-
 // Noon in Türkiye on the day both the page and the server take as today.
 const NOW = new Date('2026-03-10T09:00:00Z');
 

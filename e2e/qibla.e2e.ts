@@ -8,16 +8,18 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { ARTIFACTS, startApp, type App } from './harness';
 
-declare const __hlv: {
-  core: { updateSettings(c: Record<string, unknown>): Promise<void> };
-  platform(): { native: { get(): { getDeclination(lat: number, lon: number): number } } };
-};
 declare const window: { __vibrations: number };
 
 // The seat of Selçuklu (Konya), where the browser says the phone is; the district's own value is that of
 // Konya's centre, a little apart.
 const HERE = { latitude: 37.8842, longitude: 32.4922, accuracy: 30 };
-const KONYA = { cityId: 9676, cityName: 'Konya', stateId: 552, stateName: 'Konya', source: 'manual' };
+const KONYA = {
+  cityId: 9676,
+  cityName: 'Konya',
+  stateId: 552,
+  stateName: 'Konya',
+  source: 'manual' as const,
+};
 // This position's qibla bearing, computed with the app's geometry.
 const QIBLA = 156.9070734462207;
 // Granting some permissions refuses the rest, and a refused motion sensor sends what a missing one does.
@@ -143,7 +145,7 @@ describe('qibla screen in the browser', () => {
     await page.getByRole('button', { name: 'Use my location' }).click();
     await page.getByLabel('Qibla Angle: 156.9°, South-southeast').waitFor();
     const declination = await page.evaluate(
-      ({ latitude, longitude }) => __hlv.platform().native.get().getDeclination(latitude, longitude),
+      ({ latitude, longitude }) => __hlv.platform().native.get()!.getDeclination!(latitude, longitude),
       HERE,
     );
     assert.ok(declination > 4 && declination < 8, `declination ${declination}`);

@@ -12,19 +12,6 @@ type Env = {
   stalledUrl: string;
   md5Known: boolean;
 };
-declare const __hlv: {
-  platform(): { files: { exists(root: string, path: string): Promise<boolean> } };
-  runFilesContract(env: Env): Promise<string[]>;
-  runReadOnlyContract(): Promise<string[]>;
-  quran: {
-    open(): Promise<void>;
-    listSurahs(): Promise<{ id: number; name: string }[]>;
-    getAyahs(surah: number): Promise<{ ayah: number; ar: string; tr: string }[]>;
-    search(q: string): Promise<{ kind: string }[]>;
-    mealStatus(): Record<string, string>;
-  };
-};
-
 /** Counts the page's requests whose address matches. */
 function countRequests(page: Page, pattern: RegExp): { n: number } {
   const counter = { n: 0 };

@@ -10,14 +10,6 @@ import { latinSurahNames } from '../src/quran/surahNames';
 import { startApp, type App } from './harness';
 import { completeOnboarding } from './onboarding';
 
-type PlayerState = {
-  surah: number | null;
-  playing: boolean;
-  ayah: number;
-  queue: { id: string; index: number } | null;
-};
-declare const __hlv: { quran: { player: { state(): PlayerState } } };
-
 /** Waits until the group's queue is at `index`, playing, reciting `ayah` or a later one. */
 const recitingFrom = (page: Page, id: string, index: number, ayah: number) =>
   page.waitForFunction(

@@ -10,17 +10,6 @@ import type { Page } from 'playwright-core';
 import { startApp, type App } from './harness';
 import { completeOnboarding, text } from './onboarding';
 
-type PlayerState = { surah: number | null; playing: boolean; position: number; ayah: number };
-declare const __hlv: {
-  changeLanguage(code: string): Promise<void>;
-  core: {
-    getPref(key: string): Promise<unknown>;
-    writesSettled(): Promise<void>;
-    getDb(): Promise<{ getAll<T>(sql: string): Promise<T[]> }>;
-  };
-  quran: { mealStatus(): Record<string, string>; player: { state(): PlayerState } };
-};
-
 const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 const playerState = (page: Page) => page.evaluate(() => __hlv.quran.player.state());

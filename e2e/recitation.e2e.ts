@@ -17,20 +17,6 @@ type PlayerState = {
   error: string | null;
   downloaded: Record<number, true>;
 };
-declare const __hlv: {
-  buildConfig(): { reciterName: string | null };
-  runAudioContract(tracks: [string, string, string], missing: string): Promise<string[]>;
-  quran: {
-    player: {
-      playSurah(surah: number, position?: number): Promise<void>;
-      stop(): void;
-      downloadSurah(surah: number): Promise<void>;
-      refreshDownloads(): Promise<void>;
-      state(): PlayerState;
-    };
-  };
-};
-
 const ayahStart = (surah: number, ayah: number) => AYAH_TIMINGS[surah - 1]![ayah - 1]! / 100;
 const state = (page: Page) => page.evaluate(() => __hlv.quran.player.state());
 const mediaMetadata = (page: Page) =>

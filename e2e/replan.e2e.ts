@@ -5,27 +5,6 @@ import type { Page } from 'playwright-core';
 
 import { startApp, type App } from './harness';
 
-type Report = { reason: string; armed: number; planSize: number; ok: boolean } | null;
-declare const __hlv: {
-  reconcile(reason: string, force?: boolean): Promise<void>;
-  syncIfNeeded(locationId: string): Promise<boolean>;
-  core: {
-    loadSettings(): Promise<unknown>;
-    updateSettings(change: Record<string, unknown>): Promise<void>;
-    getPref(key: string): Promise<unknown>;
-    writesSettled(): Promise<void>;
-  };
-  prayer: { scheduler(): { lastReconcile: Report } };
-  platform(): {
-    native: {
-      get(): {
-        getStatus(): Promise<{ platform: string; planVersion: string | null; planSize: number }>;
-        getDiagnostics(): Promise<string>;
-      };
-    };
-  };
-};
-
 // Noon in Türkiye on the day both the page and the server take as today.
 const NOW = new Date('2026-03-10T09:00:00Z');
 
@@ -33,13 +12,13 @@ const NOW = new Date('2026-03-10T09:00:00Z');
 function snapshot(page: Page) {
   return page.evaluate(async () => {
     await __hlv.core.writesSettled();
-    const native = __hlv.platform().native.get();
-    const status = await native.getStatus();
-    const log = JSON.parse(await native.getDiagnostics()) as { m: string }[];
+    const native = __hlv.platform().native.get()!;
+    const status = await native.getStatus!();
+    const log = JSON.parse(await native.getDiagnostics!()) as { m: string }[];
     return {
       arms: log.filter((e) => e.m.startsWith('armed ')).length,
       version: status.planVersion,
-      size: status.planSize,
+      size: status.planSize!,
       stored: await __hlv.core.getPref('plan_version'),
       report: __hlv.prayer.scheduler().lastReconcile,
     };

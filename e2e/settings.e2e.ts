@@ -12,8 +12,6 @@ import { ar } from '../src/i18n/ar';
 import { ARTIFACTS, startApp, type App } from './harness';
 import { completeOnboarding } from './onboarding';
 
-declare const __hlv: { core: { writesSettled(): Promise<void> } };
-
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 /** The painted background colours of the root and the tab bar. */

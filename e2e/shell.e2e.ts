@@ -29,15 +29,6 @@ async function box(page: Page, id: string) {
   }
 }
 
-declare const __hlv: {
-  platform(): { window: { size(): { width: number; height: number } } };
-  core: {
-    updateSettings(c: Record<string, unknown>): Promise<void>;
-    writesSettled(): Promise<void>;
-    getDb(): Promise<{ getAll<T>(sql: string): Promise<T[]> }>;
-  };
-};
-
 describe('root shell in the browser', () => {
   let app: App;
   before(async () => {

@@ -4,22 +4,6 @@ import { after, before, describe, it } from 'node:test';
 import { startApp, type App } from './harness';
 import { completeOnboarding } from './onboarding';
 
-type Hooks = {
-  platform(): {
-    sqlite: {
-      open(n: string): Promise<{
-        exec(s: string): Promise<void>;
-        run(s: string, p?: unknown[]): Promise<unknown>;
-        getFirst(s: string, p?: unknown[]): Promise<Record<string, unknown> | null>;
-        close(): Promise<void>;
-      }>;
-    };
-  };
-  runSqliteContract(): Promise<string[]>;
-  core: { updateSettings(c: Record<string, unknown>): Promise<void>; writesSettled(): Promise<void> };
-};
-declare const __hlv: Hooks;
-
 describe('SQLite on the web', () => {
   let app: App;
   before(async () => {

@@ -13,24 +13,15 @@ import { tr } from '../src/i18n/tr';
 import { ARTIFACTS, startApp, type App } from './harness';
 
 type Status = { planVersion: string | null; planSize: number };
-declare const __hlv: {
-  core: {
-    updateSettings(change: Record<string, unknown>): Promise<void>;
-    writesSettled(): Promise<void>;
-    getDb(): Promise<{ getAll<T>(sql: string): Promise<T[]> }>;
-  };
-  startupSettled(): Promise<void>;
-  prayer: {
-    state(): { loaded: boolean; cache: { locationId: string; daysAhead: number } | null };
-    scheduler(): { lastReconcile: { reason: string; ok: boolean } | null };
-    health(): { at: number | null };
-  };
-  platform(): { native: { get(): { getStatus(): Promise<Status> } } };
-};
-
 // Noon in Türkiye on the day both the page and the server take as today.
 const NOW = new Date('2026-03-10T09:00:00Z');
-const EDIRNE = { cityId: 9419, cityName: 'Edirne', stateId: 527, stateName: 'Edirne', source: 'manual' };
+const EDIRNE = {
+  cityId: 9419,
+  cityName: 'Edirne',
+  stateId: 527,
+  stateName: 'Edirne',
+  source: 'manual' as const,
+};
 const RTL = new Set(['ar', 'fa', 'ur', 'ps']);
 
 /** Runs `read` in the page until it gives true, across the page's own reloads. */
@@ -72,7 +63,7 @@ describe('start-up in the browser', () => {
     await page.evaluate((location) => __hlv.core.updateSettings({ onboardingDone: true, location }), EDIRNE);
     await page.evaluate(() => __hlv.startupSettled());
     const armed = await page.evaluate(async () => ({
-      status: await __hlv.platform().native.get().getStatus(),
+      status: (await __hlv.platform().native.get()!.getStatus!()) as Status,
       state: __hlv.prayer.state(),
       report: __hlv.prayer.scheduler().lastReconcile,
     }));
@@ -84,7 +75,7 @@ describe('start-up in the browser', () => {
     // No call of the re-planner here: the settings listener of start-up re-arms.
     await page.evaluate(() => __hlv.core.updateSettings({ adhanVolume: 0.4 }));
     await page.evaluate(() => __hlv.startupSettled());
-    const rearmed = await page.evaluate(() => __hlv.platform().native.get().getStatus());
+    const rearmed = await page.evaluate(() => __hlv.platform().native.get()!.getStatus!() as Promise<Status>);
     assert.notEqual(rearmed.planVersion, armed.status.planVersion);
     assert.equal(await page.evaluate(() => __hlv.prayer.scheduler().lastReconcile?.reason), 'settings');
 

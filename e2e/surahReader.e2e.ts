@@ -5,11 +5,6 @@ import type { Page } from 'playwright-core';
 
 import { startApp, type App } from './harness';
 
-declare const __hlv: {
-  core: { getPref(key: string): Promise<unknown> };
-  quran: { mealStatus(): Record<string, string> };
-};
-
 /** The first row of the reader's list that is at least half visible ("2:73"). */
 function firstVisible(page: Page): Promise<string | null> {
   return page.evaluate(() => {

@@ -9,11 +9,6 @@ import type { Page } from 'playwright-core';
 import { startApp, type App } from './harness';
 import { completeOnboarding } from './onboarding';
 
-declare const __hlv: {
-  core: { writesSettled(): Promise<void> };
-  startupSettled(): Promise<void>;
-};
-
 const DISTRICT = 9541;
 
 /** Switches the tab's visibility as leaving it and coming back does. */

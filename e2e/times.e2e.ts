@@ -15,13 +15,6 @@ import { ARTIFACTS, startApp, type App } from './harness';
 import { completeOnboarding } from './onboarding';
 
 type Status = { planVersion: string | null; planSize: number; lastArm: string | null };
-declare const __hlv: {
-  platform(): { native: { get(): { getStatus(): Promise<Status> } } };
-  core: { updateSettings(c: Record<string, unknown>): Promise<void>; writesSettled(): Promise<void> };
-  syncIfNeeded(locationId: string, options?: { force?: boolean }): Promise<boolean>;
-  startupSettled(): Promise<void>;
-  prayer: { readDays(locationId: string): Promise<unknown[]>; health(): { at: number | null } };
-};
 declare const window: { __notes: { title: string; tag: string }[] };
 
 const DISTRICT = 9541;
@@ -30,7 +23,7 @@ const ISTANBUL = {
   cityName: 'İstanbul',
   stateId: 539,
   stateName: 'İstanbul',
-  source: 'manual',
+  source: 'manual' as const,
 };
 const TODAY = '2026-03-10';
 const PRAYERS = ['imsak', 'gunes', 'ogle', 'ikindi', 'aksam', 'yatsi'] as const;
@@ -134,7 +127,8 @@ async function startedUp(page: Page) {
 
 const row = (page: Page, prayer: string) => page.locator(`[data-testid="prayer-row-${prayer}"]`);
 const countdown = (page: Page) => page.locator('[data-testid="countdown"]').textContent();
-const status = (page: Page) => page.evaluate(() => __hlv.platform().native.get().getStatus());
+const status = (page: Page) =>
+  page.evaluate(() => __hlv.platform().native.get()!.getStatus!() as Promise<Status>);
 
 async function reload(page: Page) {
   await page.evaluate(() => __hlv.core.writesSettled());
@@ -196,7 +190,7 @@ describe('the home screen in the browser', () => {
       ['sky-blue', 'banner'],
       ['dusty-rose', 'splitRight'],
       ['mint-green', 'split'],
-    ]) {
+    ] as const) {
       await page.evaluate((id) => __hlv.core.updateSettings({ themeId: id }), theme);
       // The theme's pictures load after the switch.
       await page.waitForFunction(

@@ -7,6 +7,7 @@
 import fs from 'fs';
 import path from 'path';
 
+import { isRecord } from '../src/core/unknown';
 import { km } from '../src/platform/location/distance';
 import { foldTr } from '../src/prayer/fold';
 import { STATES, stateCenter } from '../src/prayer/places';
@@ -32,8 +33,6 @@ export interface SourceRow {
   lon: number;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const isCoordinate = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 function readRows(data: unknown, problems: string[]): SourceRow[] | null {

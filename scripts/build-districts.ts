@@ -5,6 +5,7 @@
 import fs from 'fs';
 import path from 'path';
 
+import { isRecord } from '../src/core/unknown';
 import { foldTr } from '../src/prayer/fold';
 
 export const SOURCE_PATH = 'data/districts/diyanet-districts.json';
@@ -173,10 +174,6 @@ export interface SourceTable {
 }
 
 const SAFE_NAME = /^[^\s|'\\](?:[^|'\\\n\r]*[^\s|'\\])?$/;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Reads the file's shape; problems of shape end the check, as nothing else can be read then. */
 function readShape(data: unknown, problems: string[]): SourceTable | null {

@@ -76,6 +76,24 @@ describe('the layer check', () => {
     ],
     ['a component test in the Quran engine, importing nothing', 'src/quran/x.test.tsx', '', 'draws no view'],
     [
+      'a shipped module taking a test helper',
+      'src/prayer/x.ts',
+      "import { deferred } from '@/testing/deferred';",
+      'only tests and test helpers import the test kit',
+    ],
+    [
+      'the test build reaching the kit by a relative path',
+      'src/shell/testHooks.ts',
+      "import type { TestHooks } from '../testing/hooks';",
+      'only tests and test helpers import the test kit',
+    ],
+    [
+      'the test kit reaching a folder in no layer',
+      'src/testing/x.ts',
+      "import { y } from '@/extra/y';",
+      'lies in no layer',
+    ],
+    [
       'a module in no layer',
       'src/extra/x.ts',
       "import { PRAYERS } from '@/core/prayers';",
@@ -136,6 +154,21 @@ describe('the layer check', () => {
       'a Quran screen taking more than the engine may from the prayer engine',
       'src/screens/quran/QuranScreen.tsx',
       "import { stripFormatChars } from '@/prayer/fold';",
+    ],
+    [
+      'a test taking the test kit',
+      'src/core/x.test.ts',
+      "import { deferred } from '@/testing/deferred';\nimport { resetAllForTests } from '../testing/reset';",
+    ],
+    [
+      'a test helper taking the test kit',
+      'src/screens/quran/screenTesting.tsx',
+      "import { settle } from '@/testing/settle';",
+    ],
+    [
+      'the test kit reaching every layer and itself',
+      'src/testing/reset.ts',
+      "import { resetPlayerForTests } from '@/quran/player';\nimport type { TestHooks } from '@/shell/testHooks';\nimport { deferred } from './deferred';",
     ],
     ['a dictionary check folding', 'src/i18n/checks/uz.ts', "import { foldTr } from '@/prayer/fold';"],
     [

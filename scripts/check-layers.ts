@@ -36,10 +36,17 @@ const ENGINE_SHARES: Record<string, readonly string[]> = {
 // Views draw from stores and owners' operations; the database belongs to its owners.
 const DB = 'src/core/db';
 
-// Test files and test helpers (`*.test.ts(x)`, `testing.ts(x)`, `<name>Testing.ts(x)`) never ship: they may
-// import any layer, to set up and reset what they test.
+// The test kit: helpers shared by the tests of every layer. It lies in no layer; only tests and test helpers
+// import it.
+const TEST_KIT = 'src/testing';
+const inTestKit = under(TEST_KIT);
+
+// Test files and test helpers (`*.test.ts(x)`, `testing.ts(x)`, `<name>Testing.ts(x)`, the test kit) never
+// ship: they may import any layer, to set up and reset what they test.
 const isTestFile = (file: string) =>
-  /\.test\.tsx?$/.test(file) || /^(testing|\w+Testing)\.tsx?$/.test(path.posix.basename(file));
+  /\.test\.tsx?$/.test(file) ||
+  /^(testing|\w+Testing)\.tsx?$/.test(path.posix.basename(file)) ||
+  inTestKit(idOfFile(file));
 // The dictionary checks compare the texts with the Turkish folding and the date formatting.
 const DICTIONARY_CHECKS = 'src/i18n/checks/';
 const DICTIONARY_CHECK_REACH: Record<string, readonly string[] | null> = {
@@ -124,12 +131,18 @@ const takesOnly = (ref: Reference, names: readonly string[] | null | undefined) 
 function forbidden(file: string, ref: Reference): string | null {
   const to = moduleId(file, ref.specifier);
   if (to === null) return null;
-  const from = folderOf(idOfFile(file));
-  if (from === null) return `${file} lies in no layer: give its folder a place in scripts/check-layers.ts`;
+  if (inTestKit(to)) {
+    return isTestFile(file) ? null : `only tests and test helpers import the test kit ('${ref.specifier}')`;
+  }
+  const kitFile = inTestKit(idOfFile(file));
+  const from = kitFile ? null : folderOf(idOfFile(file));
+  if (from === null && !kitFile) {
+    return `${file} lies in no layer: give its folder a place in scripts/check-layers.ts`;
+  }
   const target = folderOf(to);
   // Assets, generated files and data are no layer of the app.
   if (target === null) return to.startsWith('src/') ? `'${ref.specifier}' lies in no layer` : null;
-  if (isTestFile(file)) return null;
+  if (isTestFile(file) || from === null) return null;
 
   if (to === DB && isView(file)) {
     return `a view never imports '${ref.specifier}': read the stores and call the owners' operations`;

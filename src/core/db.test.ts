@@ -7,6 +7,7 @@ import { patchPlatform } from '@/platform';
 import { systemClock } from '@/platform/clock/system';
 import { SqliteError, type SqliteBinding, type SqliteDatabase } from '@/platform/sqlite/types';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
+import { deferred } from '@/testing/deferred';
 
 import {
   DB_NAME,
@@ -34,14 +35,6 @@ afterAll(() => resetDbForTests());
 /** Opens the file beside the app, as another process would. */
 function raw(options?: Database.Options) {
   return new Database(file, options);
-}
-
-function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 interface Spy {

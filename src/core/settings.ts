@@ -2,6 +2,7 @@
 // loaded or updated record passes through. Pure data and functions: no storage, no platform.
 import { PRAYERS, PRAYING, type PrayerId, type PrayingId } from './prayers';
 import type { Place } from './types';
+import { isRecord } from './unknown';
 
 export type { Place };
 
@@ -168,8 +169,6 @@ export const REMINDER_PROFILES: readonly ReminderProfile[] = [
 // Small checks
 
 type Rec = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * A stored record's own members on an object without a prototype: a stored "__proto__" stays a plain

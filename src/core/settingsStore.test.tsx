@@ -4,6 +4,7 @@ import React from 'react';
 import { patchPlatform } from '@/platform';
 import { SqliteError } from '@/platform/sqlite/types';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
+import { deferred } from '@/testing/deferred';
 
 import { getDb, getPref, resetDbForTests, setPref, writeTx, writesSettled } from './db';
 import { recentDiagnostics } from './diagnostics';
@@ -51,14 +52,6 @@ async function storedRow() {
     'SELECT value, last_modified_at FROM user_preferences WHERE key = ?',
     ['settings'],
   );
-}
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 /** Makes every store of the settings record fail on the shared connection, until the returned call. */

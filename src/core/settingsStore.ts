@@ -11,7 +11,8 @@ import {
   normalizeSettings,
   type Settings,
 } from './settings';
-import { createStore } from './store';
+import { createStore, readOnly, type Change } from './store';
+import { isRecord } from './unknown';
 
 const PREF_KEY = 'settings';
 
@@ -24,7 +25,8 @@ export interface SettingsState {
 export type SettingsChange = Partial<Settings> | ((current: Settings) => Partial<Settings>);
 export type AlarmSettingsListener = (previous: Settings, next: Settings) => void;
 
-export const settingsStore = createStore<SettingsState>({ settings: DEFAULT_SETTINGS, loaded: false });
+const store = createStore<SettingsState>({ settings: DEFAULT_SETTINGS, loaded: false });
+export const settingsStore = readOnly(store);
 
 const alarmListeners = new Set<AlarmSettingsListener>();
 
@@ -60,9 +62,6 @@ export function onAlarmSettingsChange(listener: AlarmSettingsListener): () => vo
   };
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** Normalises, writing one "settings" row naming the unknown members dropped for their depth. */
 function normalizeLogged(stored: unknown): { settings: Settings; dropped: boolean } {
   const names: string[] = [];
@@ -85,7 +84,7 @@ export async function loadSettings(): Promise<Settings> {
     if (updatesPublished === seen) break;
   }
   const { settings, dropped } = normalizeLogged(stored);
-  settingsStore.set({ settings, loaded: true });
+  store.set({ settings, loaded: true });
   announced = settings;
   // A dropped member goes from storage too, so the next start does not drop it again.
   if (isRecord(stored) && (stored.version !== SETTINGS_VERSION || dropped)) {
@@ -106,7 +105,7 @@ export async function updateSettings(change: SettingsChange): Promise<void> {
     next = { ...next, followUpsSince: platform().clock.now() };
   }
   updatesPublished++;
-  settingsStore.set({ settings: next });
+  store.set({ settings: next });
 
   await setPref(PREF_KEY, next);
 
@@ -135,10 +134,24 @@ export async function saveSettings(change: SettingsChange): Promise<void> {
   }
 }
 
+/**
+ * Puts the stored record's theme back into the published record, changing nothing else. Nothing is
+ * normalised, stored or announced: the stored record already holds it (the theme save, after its store
+ * failed).
+ */
+export function restoreStoredTheme(): void {
+  store.set((s) => ({ settings: { ...s.settings, themeId: announced.themeId } }));
+}
+
 /** Tests only: back to the state of a fresh process. */
 export function resetSettingsForTests(): void {
-  settingsStore.set({ settings: DEFAULT_SETTINGS, loaded: false });
+  store.set({ settings: DEFAULT_SETTINGS, loaded: false });
   alarmListeners.clear();
   announced = DEFAULT_SETTINGS;
   updatesPublished = 0;
+}
+
+/** Tests and the test build only: a direct write, to lay in the state a test draws or starts from. */
+export function setSettingsStoreForTests(change: Change<SettingsState>): void {
+  store.set(change);
 }

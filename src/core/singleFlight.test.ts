@@ -1,14 +1,6 @@
-import { singleFlight } from './singleFlight';
+import { deferred } from '@/testing/deferred';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { singleFlight } from './singleFlight';
 
 describe('singleFlight', () => {
   it('hands every caller during a run the same promise, whatever their arguments, then starts anew', async () => {

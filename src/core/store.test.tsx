@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { createStore } from './store';
+import { settingsStore } from './settingsStore';
+import { createStore, readOnly } from './store';
 
 describe('createStore', () => {
   it('replaces the state on every set, overlaying named members whole, and notifies even for an empty patch', () => {
@@ -91,5 +92,35 @@ describe('createStore', () => {
     expect([renders, listRenders]).toEqual([1, 1]);
     act(() => store.set({ themeId: 'dusty-rose', list: [1] }));
     expect([renders, listRenders]).toEqual([2, 2]);
+  });
+});
+
+describe('readOnly', () => {
+  it("reads, follows and draws the owner's store but cannot write it", () => {
+    const owner = createStore({ themeId: 'sky-blue', textScale: 1 });
+    const store = readOnly(owner);
+    const calls: number[] = [];
+    const off = store.subscribe(() => calls.push(store.get().textScale));
+    let drawn = '';
+    function View() {
+      drawn = store.use((s) => s.themeId);
+      return null;
+    }
+    render(<View />);
+
+    act(() => owner.set({ themeId: 'dusty-rose', textScale: 1.2 }));
+    expect(store.get()).toBe(owner.get());
+    expect(drawn).toBe('dusty-rose');
+    off();
+    owner.set({ textScale: 1.3 });
+    expect(calls).toEqual([1.2]);
+    expect('set' in store).toBe(false);
+  });
+
+  it("keeps an owner's exported store unwritable from outside, in the type-check too", () => {
+    const before = settingsStore.get();
+    // @ts-expect-error: only the settings store's module writes it
+    expect(() => settingsStore.set({ loaded: true })).toThrow(TypeError);
+    expect(settingsStore.get()).toBe(before);
   });
 });

@@ -20,6 +20,14 @@ export interface Store<S extends object> {
   use<T>(selector: (state: S) => T): T;
 }
 
+/** A store as its readers see it: the owner keeps the writer, so a write from elsewhere fails to compile. */
+export type ReadonlyStore<S extends object> = Pick<Store<S>, 'get' | 'subscribe' | 'use'>;
+
+/** The same store without `set`, for its owner to export. */
+export function readOnly<S extends object>(store: Store<S>): ReadonlyStore<S> {
+  return { get: store.get, subscribe: store.subscribe, use: store.use };
+}
+
 export function createStore<S extends object>(initial: S): Store<S> {
   let state = initial;
   // A Set keeps subscription order, visits listeners added during a notification and skips removed ones.

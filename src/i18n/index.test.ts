@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { getDb, resetDbForTests, writesSettled } from '@/core/db';
 import { DEFAULT_SETTINGS } from '@/core/settings';
-import { settingsStore } from '@/core/settingsStore';
+import { setSettingsStoreForTests } from '@/core/settingsStore';
 import { patchPlatform } from '@/platform';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
 
@@ -37,12 +37,12 @@ import type { Dictionary, TextKey } from './types';
 let p: TestPlatform;
 
 function setLanguage(language: string) {
-  settingsStore.set((s) => ({ settings: { ...s.settings, language } }));
+  setSettingsStoreForTests((s) => ({ settings: { ...s.settings, language } }));
 }
 
 beforeEach(() => {
   p = installTestPlatform();
-  settingsStore.set({ settings: DEFAULT_SETTINGS, loaded: false });
+  setSettingsStoreForTests({ settings: DEFAULT_SETTINGS, loaded: false });
 });
 
 describe('the fourteen languages', () => {
@@ -349,7 +349,7 @@ describe('view bindings', () => {
     expect(result.current.lang).toBe('tr');
     expect(first('prayer.ogle')).toBe('Öğle');
 
-    act(() => settingsStore.set((s) => ({ settings: { ...s.settings, textScale: 1.3 } })));
+    act(() => setSettingsStoreForTests((s) => ({ settings: { ...s.settings, textScale: 1.3 } })));
     expect(draws).toBe(1);
     expect(result.current.tt).toBe(first);
 
@@ -364,7 +364,7 @@ describe('view bindings', () => {
     p.setLocales(['tr']);
     const { result } = renderHook(() => useLang());
     p.setLocales(['ar']);
-    act(() => settingsStore.set({}));
+    act(() => setSettingsStoreForTests({}));
     expect(result.current).toBe('ar');
   });
 });

@@ -7,6 +7,7 @@ import { useEffect, useMemo } from 'react';
 import { logDiag } from '@/core/diagnostics';
 import { settingsStore } from '@/core/settingsStore';
 import type { PrayerId, PrayingId } from '@/core/prayers';
+import { errorText } from '@/core/unknown';
 import { platform } from '@/platform';
 
 import { FALLBACK, LANGUAGES, LOADERS } from './languages';
@@ -218,7 +219,6 @@ export function useT(): Translate {
   return useMemo<Translate>(() => (key, params) => tl(lang, key, params), [lang, dict]);
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const loading = new Map<string, Promise<boolean>>();
 
 function inMemory(code: string, dicts = loadedStore.get().dicts): boolean {

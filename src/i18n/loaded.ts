@@ -1,7 +1,7 @@
 // The dictionaries in memory: English from the start, every other language's once it has loaded, and the
 // codes whose last load failed. Apart from the runtime, so that the test setup can put every dictionary
 // in place without loading the runtime ahead of the tests' mocks.
-import { createStore } from '@/core/store';
+import { createStore, readOnly } from '@/core/store';
 
 import { en } from './en';
 import type { Dictionary } from './types';
@@ -15,11 +15,12 @@ export interface LoadedState {
 
 const initial = (): LoadedState => ({ dicts: new Map([['en', en]]), failed: new Set() });
 
-export const loadedStore = createStore<LoadedState>(initial());
+const store = createStore<LoadedState>(initial());
+export const loadedStore = readOnly(store);
 
 /** Puts a language's dictionary in memory (and forgets a failed load of it). */
 export function putDictionary(code: string, dict: Dictionary): void {
-  loadedStore.set((s) => {
+  store.set((s) => {
     const failed = new Set(s.failed);
     failed.delete(code);
     return { dicts: new Map(s.dicts).set(code, dict), failed };
@@ -28,10 +29,10 @@ export function putDictionary(code: string, dict: Dictionary): void {
 
 /** Notes that a language's dictionary could not be loaded. */
 export function markFailed(code: string): void {
-  loadedStore.set((s) => ({ failed: new Set(s.failed).add(code) }));
+  store.set((s) => ({ failed: new Set(s.failed).add(code) }));
 }
 
 /** Tests only: English alone in memory, as at the start of the app. */
 export function forgetDictionariesForTests(): void {
-  loadedStore.set(initial());
+  store.set(initial());
 }

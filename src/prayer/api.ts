@@ -4,6 +4,7 @@
 // same User-Agent.
 import { buildConfig } from '@/config';
 import { PRAYERS, type PrayerId } from '@/core/prayers';
+import { isRecord } from '@/core/unknown';
 import { t } from '@/i18n';
 import { platform } from '@/platform';
 import { HttpError, type HttpClient } from '@/platform/http/types';
@@ -63,8 +64,6 @@ export function parseDiyanetDate(text: unknown): string | null {
   if (!m) return null;
   return `${m[3]}-${m[2]!.padStart(2, '0')}-${m[1]!.padStart(2, '0')}`;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
 /**
  * The parsed answer as one `PrayerDay` per element, in order, nothing dropped or corrected. Throws a

@@ -1,5 +1,5 @@
 import { DEFAULT_SETTINGS } from '@/core/settings';
-import { settingsStore } from '@/core/settingsStore';
+import { setSettingsStoreForTests } from '@/core/settingsStore';
 import { installTestPlatform } from '@/platform/test';
 
 import { clockNow } from './clock';
@@ -7,7 +7,7 @@ import { formatDayMonth, formatLongDate, formatShortDate } from './dates';
 import { localDateAt } from './time';
 
 function useLanguage(language: string) {
-  settingsStore.set({ settings: { ...DEFAULT_SETTINGS, language } });
+  setSettingsStoreForTests({ settings: { ...DEFAULT_SETTINGS, language } });
 }
 
 beforeEach(() => {

@@ -3,6 +3,7 @@ import { patchPlatform } from '@/platform';
 import type { HttpResponse } from '@/platform/http/types';
 import { SqliteError, type SqlParams, type SqliteDatabase } from '@/platform/sqlite/types';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
+import { deferred } from '@/testing/deferred';
 
 import { asResponse, realTable } from './__fixtures__/realTables';
 import {
@@ -78,14 +79,6 @@ function serveMonths(answer: (id: string) => HttpResponse | Promise<HttpResponse
     asked.push(id);
     return answer(id);
   });
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 async function db() {

@@ -5,7 +5,7 @@ import { getDb, logDiag, setPrefIn, writeTx } from '@/core/db';
 import { PRAYERS } from '@/core/prayers';
 import { SOURCE_NAME, SOURCE_VERSION } from '@/core/settings';
 import { singleFlight } from '@/core/singleFlight';
-import { createStore } from '@/core/store';
+import { createStore, readOnly, type Change } from '@/core/store';
 import { t } from '@/i18n';
 import { platform } from '@/platform';
 
@@ -38,14 +38,15 @@ const INITIAL: PrayerState = {
   loaded: false,
 };
 
-export const prayerStore = createStore<PrayerState>(INITIAL);
+const store = createStore<PrayerState>(INITIAL);
+export const prayerStore = readOnly(store);
 
 const SKIPPED: SyncStatus = { running: false, lastResult: 'skipped', message: null };
 const STARTED: SyncStatus = { running: true, lastResult: null, message: null };
 const OK: SyncStatus = { running: false, lastResult: 'ok', message: null };
 const failed = (message: string): SyncStatus => ({ running: false, lastResult: 'error', message });
 
-const setSync = (sync: SyncStatus) => prayerStore.set({ sync });
+const setSync = (sync: SyncStatus) => store.set({ sync });
 
 /** The date at `now` under an offset (180 unless given); the phone's own zone never enters. */
 export function todayFor(now: number, offset: number = DEFAULT_OFFSET_MIN): LocalDate {
@@ -175,7 +176,7 @@ function lands(locationId: string | null): boolean {
  */
 export async function loadLocation(locationId: string | null): Promise<void> {
   if (locationId === null) {
-    if (lands(null)) prayerStore.set({ days: [], cache: null, loaded: true });
+    if (lands(null)) store.set({ days: [], cache: null, loaded: true });
     return;
   }
   const clock = platform().clock;
@@ -183,7 +184,7 @@ export async function loadLocation(locationId: string | null): Promise<void> {
   const days = await readDays(locationId);
   const cache = await readCacheInfo(locationId, days);
   if (!lands(locationId)) return;
-  prayerStore.set({ days, cache, loaded: true });
+  store.set({ days, cache, loaded: true });
   const ms = clock.now() - started;
   if (ms > SLOW_READ_MS) logDiag('perf', `cache read ${ms} ms`);
 }
@@ -377,9 +378,22 @@ export function syncIfNeeded(locationId: string, options: SyncOptions = {}): Pro
   return sync(locationId, options);
 }
 
+/**
+ * Calls `prayerStore`'s listeners with unchanged values (a new record of the same members), so that views
+ * recompute "today"; a view selecting a member does not redraw from it.
+ */
+export function refreshPrayerViews(): void {
+  store.set({});
+}
+
 /** Tests only: an empty store and no sync remembered. */
 export function resetDayStoreForTests(): void {
   sync.reset();
   chosen = null;
-  prayerStore.set(INITIAL);
+  store.set(INITIAL);
+}
+
+/** Tests and the test build only: a direct write, to lay in the state a test draws or starts from. */
+export function setPrayerStoreForTests(change: Change<PrayerState>): void {
+  store.set(change);
 }

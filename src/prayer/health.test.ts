@@ -3,17 +3,17 @@ import fs from 'fs';
 import path from 'path';
 
 import { getDb, getPref, resetDbForTests, writesSettled } from '@/core/db';
-import { resetSettingsForTests, updateSettings } from '@/core/settingsStore';
+import { updateSettings } from '@/core/settingsStore';
 import type { SqlParams } from '@/platform/sqlite/types';
 import { installTestPlatform, layerSqlite, type TestPlatform } from '@/platform/test';
+import { resetAllForTests } from '@/testing/reset';
 
 import { asResponse, realTable } from './__fixtures__/realTables';
 import { normalizeResponse } from './api';
-import { commitDays, prayerStore, resetDayStoreForTests } from './dayStore';
-import { healthStore, resetHealthForTests, runHealthCheck, type HealthCheck } from './health';
+import { commitDays, prayerStore } from './dayStore';
+import { healthStore, runHealthCheck, type HealthCheck } from './health';
 import { findPlace } from './places';
-import { resetReplannerForTests, schedulerStore } from './replanner';
-import { resetWallpapersForTests } from './wallpapers';
+import { schedulerStore } from './replanner';
 
 // Noon on 2026-03-01 in Türkiye, the first day of the real table.
 const NOW = Date.UTC(2026, 2, 1, 9, 0);
@@ -24,12 +24,7 @@ const MONTH = normalizeResponse(asResponse(TABLE.elements), '9541');
 let p: TestPlatform;
 
 beforeEach(async () => {
-  await resetDbForTests();
-  resetSettingsForTests();
-  resetDayStoreForTests();
-  resetReplannerForTests();
-  resetWallpapersForTests();
-  resetHealthForTests();
+  await resetAllForTests();
   p = installTestPlatform({ now: NOW });
   p.setHttpHandler(() => ({ status: 200, body: JSON.stringify(asResponse(TABLE.elements)) }));
   await updateSettings({ language: 'tr', location: findPlace(9541), onboardingDone: true });

@@ -5,7 +5,8 @@
 import { getDb, getPref, logDiag, setPref, writeTx } from '@/core/db';
 import { hasNative } from '@/core/native';
 import { getSettings } from '@/core/settingsStore';
-import { createStore } from '@/core/store';
+import { createStore, readOnly, type Change } from '@/core/store';
+import { errorText } from '@/core/unknown';
 import { platform } from '@/platform';
 
 import {
@@ -35,7 +36,8 @@ export interface HealthState {
 
 const INITIAL: HealthState = { checks: [], at: null, running: false };
 
-export const healthStore = createStore<HealthState>(INITIAL);
+const store = createStore<HealthState>(INITIAL);
+export const healthStore = readOnly(store);
 
 const DAY_MS = 86400000;
 /** Fewer gap-free days than this is a finding; the repair tops up below the sync's own target. */
@@ -60,8 +62,6 @@ function firstAsk(key: 'rows' | 'coverage' | 'plan'): boolean {
   repairsAsked.add(key);
   return true;
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 async function runChecks(reason: string, checks: HealthCheck[]): Promise<void> {
   const add = (id: string, label: string, ok: boolean, detail: string) =>
@@ -140,7 +140,7 @@ async function runChecks(reason: string, checks: HealthCheck[]): Promise<void> {
  */
 export async function runHealthCheck(reason: string): Promise<HealthCheck[]> {
   if (healthStore.get().running) return healthStore.get().checks;
-  healthStore.set({ running: true });
+  store.set({ running: true });
   const checks: HealthCheck[] = [];
   try {
     await runChecks(reason, checks);
@@ -149,12 +149,17 @@ export async function runHealthCheck(reason: string): Promise<HealthCheck[]> {
     checks.push({ id: 'error', label: 'Sağlık kontrolü', ok: false, detail: text.slice(0, ERROR_MAX) });
     logDiag('health-error', text);
   }
-  healthStore.set({ checks, at: platform().clock.now(), running: false });
+  store.set({ checks, at: platform().clock.now(), running: false });
   return checks;
 }
 
 /** Tests only: the state of a fresh process. */
 export function resetHealthForTests(): void {
   repairsAsked.clear();
-  healthStore.set(INITIAL);
+  store.set(INITIAL);
+}
+
+/** Tests and the test build only: a direct write, to lay in the state a test draws or starts from. */
+export function setHealthStoreForTests(change: Change<HealthState>): void {
+  store.set(change);
 }

@@ -3,6 +3,7 @@
 import { getPref, logDiag, setPref } from '@/core/db';
 import { callNative, hasNative } from '@/core/native';
 import { getSettings, updateSettings } from '@/core/settingsStore';
+import { errorText } from '@/core/unknown';
 import { applyRtl, currentLanguage, isRtl, loadDictionary, rtlMismatch, t, tl, type TextKey } from '@/i18n';
 import { platform } from '@/platform';
 
@@ -49,8 +50,6 @@ export const NATIVE_STRING_KEYS = [
 /** A restart for the direction is asked for at most once within this span. */
 export const RESTART_GUARD_MS = 60000;
 const RESTART_AT = 'rtl_restart_at';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The native strings record of a language: every key looked up without parameters, placeholders kept. */
 export function nativeStringsJson(code: string): string {

@@ -1,4 +1,5 @@
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
+import { deferred } from '@/testing/deferred';
 
 import { prayedLastWeek, prayedStore, refreshPrayed, resetPrayedForTests, setPrayed } from './prayed';
 
@@ -8,12 +9,6 @@ beforeEach(() => {
   resetPrayedForTests();
   p = installTestPlatform();
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 const slots = () => prayedStore.get().slots;
 

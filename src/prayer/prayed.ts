@@ -2,7 +2,7 @@
 // belong to the native module, which keeps them across restarts and changes them from its notifications;
 // `prayedStore` mirrors them for the screens.
 import { callNative, hasNative } from '@/core/native';
-import { createStore } from '@/core/store';
+import { createStore, readOnly } from '@/core/store';
 
 import { addDays } from './time';
 import type { LocalDate } from './types';
@@ -16,7 +16,8 @@ export interface PrayedState {
 
 const INITIAL: PrayedState = { slots: [], loaded: false };
 
-export const prayedStore = createStore<PrayedState>(INITIAL);
+const store = createStore<PrayedState>(INITIAL);
+export const prayedStore = readOnly(store);
 
 // Counts the marks changed here. A read that began before the latest change may answer without it, and
 // would wipe it: the next tap would then remove the native mark instead of setting it.
@@ -30,16 +31,16 @@ export async function refreshPrayed(): Promise<void> {
   const began = localChanges;
   // Without the module (or its method) the marks live in this store alone, for the process.
   const r = await callNative('getPrayedSlots');
-  if (r.kind === 'ok' && began === localChanges) prayedStore.set({ slots: asSlots(r.value), loaded: true });
-  else prayedStore.set({ loaded: true });
+  if (r.kind === 'ok' && began === localChanges) store.set({ slots: asSlots(r.value), loaded: true });
+  else store.set({ loaded: true });
 }
 
 /** Marks (`on`) or unmarks one slot: the store at once, then the native module. Never fails. */
 export async function setPrayed(slot: string, on: boolean): Promise<void> {
   const { slots } = prayedStore.get();
   const has = slots.includes(slot);
-  if (on && !has) prayedStore.set({ slots: [...slots, slot] });
-  else if (!on && has) prayedStore.set({ slots: slots.filter((s) => s !== slot) });
+  if (on && !has) store.set({ slots: [...slots, slot] });
+  else if (!on && has) store.set({ slots: slots.filter((s) => s !== slot) });
   localChanges++;
   if (!hasNative('setPrayed')) return;
   const r = await callNative('setPrayed', slot, on);
@@ -62,5 +63,5 @@ export function prayedLastWeek(slots: readonly string[], today: LocalDate): numb
 /** Tests only: the state of a fresh process. */
 export function resetPrayedForTests(): void {
   localChanges = 0;
-  prayedStore.set(INITIAL);
+  store.set(INITIAL);
 }

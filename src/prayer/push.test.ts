@@ -1,9 +1,10 @@
 import { getDb, resetDbForTests, writesSettled } from '@/core/db';
-import { resetSettingsForTests, updateSettings } from '@/core/settingsStore';
+import { updateSettings } from '@/core/settingsStore';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
+import { resetAllForTests } from '@/testing/reset';
 
 import { asResponse, realTable } from './__fixtures__/realTables';
-import { prayerStore, resetDayStoreForTests } from './dayStore';
+import { prayerStore } from './dayStore';
 import { findPlace } from './places';
 import {
   firebaseAvailable,
@@ -12,11 +13,9 @@ import {
   refreshFromPush,
   registerBackgroundHandler,
   reportError,
-  resetPushForTests,
   setCrashReportsEnabled,
 } from './push';
 import { resetReplannerForTests, schedulerStore } from './replanner';
-import { resetWallpapersForTests } from './wallpapers';
 
 const NOW = Date.UTC(2026, 2, 1, 9, 0);
 const ISTANBUL = realTable('9541-istanbul-2026-03.json');
@@ -26,12 +25,7 @@ let refreshes: number;
 const handler = async () => void refreshes++;
 
 beforeEach(async () => {
-  await resetDbForTests();
-  resetSettingsForTests();
-  resetDayStoreForTests();
-  resetReplannerForTests();
-  resetWallpapersForTests();
-  resetPushForTests();
+  await resetAllForTests();
   p = installTestPlatform({ now: NOW });
   refreshes = 0;
 });

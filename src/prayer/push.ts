@@ -4,7 +4,8 @@
 // up, in the foreground too.
 import { logDiag } from '@/core/db';
 import { loadSettings } from '@/core/settingsStore';
-import { createStore } from '@/core/store';
+import { createStore, readOnly } from '@/core/store';
+import { errorText } from '@/core/unknown';
 import { platform } from '@/platform';
 import type { PushData } from '@/platform/push/types';
 
@@ -23,7 +24,8 @@ export interface FirebaseState {
 
 const INITIAL: FirebaseState = { available: false, messaging: 'off', detail: 'yapılandırılmadı' };
 
-export const firebaseStore = createStore<FirebaseState>(INITIAL);
+const store = createStore<FirebaseState>(INITIAL);
+export const firebaseStore = readOnly(store);
 
 /** The topics subscribed, in this order. */
 export const PUSH_TOPICS = ['duyurular', 'veri-guncelleme'] as const;
@@ -31,7 +33,6 @@ export const PUSH_TOPICS = ['duyurular', 'veri-guncelleme'] as const;
 let refresh: RefreshHandler | null = null;
 let removeForeground: (() => void) | null = null;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const isRefresh = (data: PushData) => data?.type === 'cache-refresh';
 
 /** True when the build has configured app instances; a failing question counts as none. */
@@ -72,7 +73,7 @@ function installForeground(): void {
  */
 export async function initCrashReporting(enabled: boolean = true): Promise<void> {
   if (!firebaseAvailable()) {
-    firebaseStore.set({
+    store.set({
       available: false,
       messaging: 'off',
       detail: 'yapılandırılmadı (google-services.json yok)',
@@ -98,11 +99,11 @@ export async function initCrashReporting(enabled: boolean = true): Promise<void>
     failure ??= e;
   }
   if (failure === null) {
-    firebaseStore.set({ available: true, messaging: 'ready', detail: `konular: ${PUSH_TOPICS.join(', ')}` });
+    store.set({ available: true, messaging: 'ready', detail: `konular: ${PUSH_TOPICS.join(', ')}` });
     logDiag('firebase', `fcm ready, topics ${PUSH_TOPICS.join(',')}`);
   } else {
     const text = errorText(failure);
-    firebaseStore.set({ available: true, messaging: 'error', detail: text.slice(0, 120) });
+    store.set({ available: true, messaging: 'error', detail: text.slice(0, 120) });
     logDiag('firebase', `fcm error: ${text.slice(0, 200)}`);
   }
 }
@@ -145,5 +146,5 @@ export function resetPushForTests(): void {
   refresh = null;
   removeForeground?.();
   removeForeground = null;
-  firebaseStore.set(INITIAL);
+  store.set(INITIAL);
 }

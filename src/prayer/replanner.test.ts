@@ -1,11 +1,13 @@
 import { getDb, getPref, resetDbForTests, setPref, writesSettled } from '@/core/db';
-import { getSettings, resetSettingsForTests, updateSettings } from '@/core/settingsStore';
+import { getSettings, updateSettings } from '@/core/settingsStore';
 import { patchPlatform } from '@/platform';
 import { SqliteError } from '@/platform/sqlite/types';
 import { installTestPlatform, layerSqlite, type TestPlatform } from '@/platform/test';
+import { deferred } from '@/testing/deferred';
+import { resetAllForTests } from '@/testing/reset';
 
 import { buildAlarmEvents } from './alarmPlan';
-import { commitDays, readDays, resetDayStoreForTests } from './dayStore';
+import { commitDays, readDays } from './dayStore';
 import { findPlace } from './places';
 import { planVersion } from './planVersion';
 import {
@@ -14,10 +16,9 @@ import {
   openExactAlarmSettings,
   requestNotificationPermission,
 } from './permissions';
-import { reconcile, refreshNativeStatus, resetReplannerForTests, schedulerStore } from './replanner';
+import { reconcile, refreshNativeStatus, schedulerStore } from './replanner';
 import { addDays } from './time';
 import type { PrayerDay } from './types';
-import { resetWallpapersForTests } from './wallpapers';
 
 // 10:00 on 2026-01-15 in Türkiye.
 const NOW = Date.UTC(2026, 0, 15, 7, 0);
@@ -44,12 +45,6 @@ const days = (n: number): PrayerDay[] =>
     hijri: '',
   }));
 
-function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
-
 async function rows(kinds: string[] = ['reconcile', 'reconcile-error', 'reconcile-crash']) {
   await writesSettled();
   const db = await getDb();
@@ -64,11 +59,7 @@ const armCalls = () => p.native.callsOf('reconcile');
 const armedReasons = async () => (await rows(['reconcile'])).map((r) => r.slice(10, r.indexOf(': plan=')));
 
 beforeEach(async () => {
-  await resetDbForTests();
-  resetSettingsForTests();
-  resetDayStoreForTests();
-  resetReplannerForTests();
-  resetWallpapersForTests();
+  await resetAllForTests();
   p = installTestPlatform({ now: NOW });
   await updateSettings({ language: 'tr', location: ISTANBUL, onboardingDone: true });
   await commitDays('9541', days(31), [], NOW);

@@ -5,7 +5,8 @@
 import { getPref, logDiag, setPref, setPrefIn, writeTx, type SqliteDatabase } from '@/core/db';
 import { callNative, hasNative, type NativeStatus } from '@/core/native';
 import { getSettings } from '@/core/settingsStore';
-import { createStore } from '@/core/store';
+import { createStore, readOnly, type Change } from '@/core/store';
+import { errorText, isRecord } from '@/core/unknown';
 import { currentLanguage } from '@/i18n';
 import { platform } from '@/platform';
 
@@ -35,15 +36,13 @@ export interface SchedulerState {
 
 const INITIAL: SchedulerState = { status: null, lastReconcile: null };
 
-export const schedulerStore = createStore<SchedulerState>(INITIAL);
+const store = createStore<SchedulerState>(INITIAL);
+export const schedulerStore = readOnly(store);
 
 export const NO_MODULE = 'native module unavailable';
 const ROWS_PER_STATEMENT = 100;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Reads the native status into `schedulerStore`; null without the module or when the read fails. */
 export async function refreshNativeStatus(): Promise<NativeStatus | null> {
@@ -53,7 +52,7 @@ export async function refreshNativeStatus(): Promise<NativeStatus | null> {
     logDiag('native-status', r.kind === 'failed' ? errorText(r.error) : `no status: ${String(r.value)}`);
     return null;
   }
-  schedulerStore.set({ status: r.value });
+  store.set({ status: r.value });
   return r.value;
 }
 
@@ -105,7 +104,7 @@ async function runOnce(reason: string, force: boolean): Promise<void> {
   await syncLockWallpaper();
 
   if (!hasNative()) {
-    schedulerStore.set({
+    store.set({
       lastReconcile: {
         at: planningAt,
         reason,
@@ -150,14 +149,14 @@ async function runOnce(reason: string, force: boolean): Promise<void> {
     // The next pass arms whatever the versions say.
     await setPref('plan_dirty', true).catch(() => undefined);
     const error = errorText(e);
-    schedulerStore.set({
+    store.set({
       lastReconcile: { at: clock.now(), reason, armed: 0, planSize: events.length, ok: false, error },
     });
     logDiag('reconcile-error', `${reason}: ${error}`);
     return;
   }
   const { armed, planSize, newlySet, canceled, exact } = result;
-  schedulerStore.set({ lastReconcile: { at: clock.now(), reason, armed, planSize, ok: true } });
+  store.set({ lastReconcile: { at: clock.now(), reason, armed, planSize, ok: true } });
   logDiag(
     'reconcile',
     `${reason}: plan=${planSize} armed=${armed} set=${newlySet} canceled=${canceled} exact=${exact} ` +
@@ -226,5 +225,10 @@ export function reconcile(reason: string, force: boolean = false): Promise<void>
 export function resetReplannerForTests(): void {
   pending = null;
   running = null;
-  schedulerStore.set(INITIAL);
+  store.set(INITIAL);
+}
+
+/** Tests and the test build only: a direct write, to lay in the state a test draws or starts from. */
+export function setSchedulerStoreForTests(change: Change<SchedulerState>): void {
+  store.set(change);
 }

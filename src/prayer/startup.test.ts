@@ -6,17 +6,14 @@ import { forgetDictionariesForTests } from '@/i18n/loaded';
 import { putAllDictionaries } from '@/i18n/testDictionaries';
 import type { SqlParams } from '@/platform/sqlite/types';
 import { installTestPlatform, layerSqlite, type TestPlatform } from '@/platform/test';
+import { resetAllForTests } from '@/testing/reset';
 
 import { asResponse, realTable } from './__fixtures__/realTables';
 import { normalizeResponse } from './api';
-import { commitDays, prayerStore, resetDayStoreForTests, syncIfNeeded } from './dayStore';
-import { healthStore, resetHealthForTests } from './health';
+import { commitDays, prayerStore, syncIfNeeded } from './dayStore';
+import { healthStore, setHealthStoreForTests } from './health';
 import { findPlace } from './places';
-import { resetPushForTests } from './push';
-import { resetReplannerForTests } from './replanner';
 import { bootstrap, resetBootstrapForTests, startupWorkSettled } from './startup';
-import { resetAppUpdateForTests } from './update';
-import { resetWallpapersForTests } from './wallpapers';
 
 // Noon on 2026-03-01 in Türkiye, a day both real tables hold.
 const NOW = Date.UTC(2026, 2, 1, 9, 0);
@@ -31,15 +28,7 @@ const body = (elements: Record<string, unknown>[]) => ({
 let p: TestPlatform;
 
 beforeEach(async () => {
-  await resetDbForTests();
-  resetSettingsForTests();
-  resetDayStoreForTests();
-  resetReplannerForTests();
-  resetWallpapersForTests();
-  resetHealthForTests();
-  resetPushForTests();
-  resetAppUpdateForTests();
-  resetBootstrapForTests();
+  await resetAllForTests();
   p = installTestPlatform({ now: NOW });
   p.native.answers.set('checkAppUpdate', { available: false });
   p.setHttpHandler((url) => body(url.includes('city_id=9146') ? ADANA.elements : ISTANBUL.elements));
@@ -290,7 +279,7 @@ describe('background work', () => {
     }));
     let notified = 0;
     const off = prayerStore.subscribe(() => notified++);
-    healthStore.set({ at: null });
+    setHealthStoreForTests({ at: null });
     await returnAfter(11);
     off();
     expect(await logged('background')).toEqual(['background foreground timezone: database is locked']);

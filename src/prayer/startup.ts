@@ -6,6 +6,7 @@ import { getPref, logDiag, setPref } from '@/core/db';
 import { getSettings, loadSettings, onAlarmSettingsChange } from '@/core/settingsStore';
 import type { Settings } from '@/core/settings';
 import { singleFlight } from '@/core/singleFlight';
+import { errorText } from '@/core/unknown';
 import { currentLanguage, deviceLanguage, loadDictionary, t } from '@/i18n';
 import { platform } from '@/platform';
 import type { AppStateKind } from '@/platform/appState/types';
@@ -15,8 +16,8 @@ import {
   contiguousDaysAhead,
   landOnlyChosen,
   loadLocation,
-  prayerStore,
   readDays,
+  refreshPrayerViews,
   syncIfNeeded,
   todayFor,
 } from './dayStore';
@@ -38,7 +39,6 @@ let lastWorkStart = 0;
 // What start-up registered, removed only by the tests' reset.
 let registered: (() => void)[] = [];
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const districtOf = (s: Settings): string | null => (s.location ? String(s.location.cityId) : null);
 
 /** Runs work at idle time, or after 1500 ms at the latest. */
@@ -164,7 +164,7 @@ async function backgroundWork(reason: BackgroundReason): Promise<void> {
     });
   await step('health', () => runHealthCheck(reason));
   // Screens recompute "today".
-  await step('refresh', async () => prayerStore.set({}));
+  await step('refresh', async () => refreshPrayerViews());
   await step('exact-prompt', promptExactAlarmIfMissing);
 }
 

@@ -4,6 +4,7 @@ import { logDiag } from '@/core/db';
 import { callNative, hasNative } from '@/core/native';
 import { PRAYERS } from '@/core/prayers';
 import { getSettings } from '@/core/settingsStore';
+import { errorText } from '@/core/unknown';
 import { platform } from '@/platform';
 
 import { formatDayMonth } from './dates';
@@ -23,8 +24,6 @@ export interface TimesBarDay {
 }
 
 const MAX_DAYS = 32;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The district's days from yesterday (under its first day's offset) on, in date order, at most 32. */
 export function buildTimesBarDays(

@@ -1,15 +1,9 @@
 import { getDb, resetDbForTests, writesSettled } from '@/core/db';
 import type { AppUpdateInfo } from '@/core/native';
-import { resetSettingsForTests } from '@/core/settingsStore';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
+import { resetAllForTests } from '@/testing/reset';
 
-import {
-  appUpdateStore,
-  checkForAppUpdate,
-  installDownloadedUpdate,
-  manualAppUpdate,
-  resetAppUpdateForTests,
-} from './update';
+import { appUpdateStore, checkForAppUpdate, installDownloadedUpdate, manualAppUpdate } from './update';
 
 // A build whose store has a web site of its own.
 jest.mock('@/config', () => ({ buildConfig: () => ({ storeWebBase: 'https://store.example.org' }) }));
@@ -26,9 +20,7 @@ const OFFER: AppUpdateInfo = {
 let p: TestPlatform;
 
 beforeEach(async () => {
-  await resetDbForTests();
-  resetSettingsForTests();
-  resetAppUpdateForTests();
+  await resetAllForTests();
   p = installTestPlatform({ now: NOW });
   p.native.answers.set('checkAppUpdate', OFFER);
   p.native.answers.set('startAppUpdate', 'started');

@@ -10,7 +10,8 @@ import {
   type AppUpdateInfo,
   type AppUpdateStateEvent,
 } from '@/core/native';
-import { createStore } from '@/core/store';
+import { createStore, readOnly, type Change } from '@/core/store';
+import { errorText } from '@/core/unknown';
 import { t, type Params, type TextKey } from '@/i18n';
 import { platform } from '@/platform';
 
@@ -25,7 +26,8 @@ export interface AppUpdateState {
   detail: string;
 }
 
-export const appUpdateStore = createStore<AppUpdateState>({ state: 'idle', detail: '' });
+const store = createStore<AppUpdateState>({ state: 'idle', detail: '' });
+export const appUpdateStore = readOnly(store);
 
 /** Unforced automatic checks run at most this often. */
 export const AUTO_CHECK_EVERY_MS = 21600000;
@@ -35,10 +37,8 @@ const PROMPT_PREFIX = 'update_prompt_';
 let lastAutoCheck = 0;
 let subscribed = false;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 function show(state: AppUpdatePhase, key: TextKey, params?: Params): void {
-  appUpdateStore.set({ state, detail: t(key, params) });
+  store.set({ state, detail: t(key, params) });
 }
 
 const inAppPath = () => hasNative('checkAppUpdate') && hasNative('startAppUpdate');
@@ -188,5 +188,10 @@ export function installDownloadedUpdate(): void {
 export function resetAppUpdateForTests(): void {
   lastAutoCheck = 0;
   subscribed = false;
-  appUpdateStore.set({ state: 'idle', detail: '' });
+  store.set({ state: 'idle', detail: '' });
+}
+
+/** Tests and the test build only: a direct write, to lay in the state a test draws or starts from. */
+export function setAppUpdateStoreForTests(change: Change<AppUpdateState>): void {
+  store.set(change);
 }

@@ -2,11 +2,12 @@
 // server and changes the lock screen's picture at the chosen interval. Each re-planning pass hands over the
 // switch, and starts a download run while pictures are missing or the last run had failures.
 import { buildConfig } from '@/config';
-import { createStore } from '@/core/store';
+import { createStore, readOnly, type Change } from '@/core/store';
 import { logDiag } from '@/core/db';
 import { callNative, callNativeSync, hasNative } from '@/core/native';
 import { getSettings } from '@/core/settingsStore';
 import { singleFlight } from '@/core/singleFlight';
+import { errorText } from '@/core/unknown';
 
 import { USER_AGENT } from './api';
 import { WALLPAPERS } from './wallpaperManifest';
@@ -17,7 +18,8 @@ export { WALLPAPERS };
 export type WallpaperStatus = 'idle' | 'downloading' | 'ready' | 'error';
 
 /** The download state the settings screen shows. */
-export const wallpaperStore = createStore<{ status: WallpaperStatus }>({ status: 'idle' });
+const store = createStore<{ status: WallpaperStatus }>({ status: 'idle' });
+export const wallpaperStore = readOnly(store);
 
 export const WALLPAPER_PATH = '/uygulama/data/wallpapers/v3/';
 /** A picture's address is this base followed by its name. */
@@ -33,7 +35,6 @@ export function wallpaperManifestJson(): string {
 // True after a download run without failures; false at start and whenever the pictures are switched off.
 let complete = false;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const onDevice = () => callNativeSync('lockWallpaperCount') ?? 0;
 
@@ -49,10 +50,10 @@ async function switchPictures(): Promise<void> {
 
 /** One download run at a time; passes that come meanwhile share it. */
 const ensureImages = singleFlight(async (): Promise<void> => {
-  if (onDevice() < WALLPAPERS.length) wallpaperStore.set({ status: 'downloading' });
+  if (onDevice() < WALLPAPERS.length) store.set({ status: 'downloading' });
   const r = await callNative('ensureLockWallpapers', WALLPAPER_BASE_URL, wallpaperManifestJson(), USER_AGENT);
   if (r.kind === 'failed') {
-    wallpaperStore.set({ status: 'error' });
+    store.set({ status: 'error' });
     logDiag('lock-wallpaper', `download: ${errorText(r.error).slice(0, 200)}`);
     return;
   }
@@ -60,7 +61,7 @@ const ensureImages = singleFlight(async (): Promise<void> => {
   const got = count(r.value?.count);
   const failed = count(r.value?.failed);
   complete = failed === 0;
-  wallpaperStore.set({ status: got > 0 || onDevice() > 0 ? 'ready' : 'error' });
+  store.set({ status: got > 0 || onDevice() > 0 ? 'ready' : 'error' });
   if (failed !== 0) logDiag('lock-wallpaper', `downloaded ${got}/${count(r.value?.total)}, failed ${failed}`);
 });
 
@@ -72,7 +73,7 @@ export async function syncLockWallpaper(): Promise<void> {
   try {
     if (!s.lockWallpaper) {
       complete = false;
-      wallpaperStore.set({ status: 'idle' });
+      store.set({ status: 'idle' });
     }
     await switchPictures();
     if (!s.lockWallpaper) return;
@@ -81,7 +82,7 @@ export async function syncLockWallpaper(): Promise<void> {
         .then(() => (getSettings().lockWallpaper ? switchPictures() : undefined))
         .catch(() => undefined);
     } else {
-      wallpaperStore.set({ status: 'ready' });
+      store.set({ status: 'ready' });
     }
   } catch (e) {
     logDiag('lock-wallpaper', errorText(e));
@@ -91,5 +92,10 @@ export async function syncLockWallpaper(): Promise<void> {
 export function resetWallpapersForTests(): void {
   complete = false;
   ensureImages.reset();
-  wallpaperStore.set({ status: 'idle' });
+  store.set({ status: 'idle' });
+}
+
+/** Tests and the test build only: a direct write, to lay in the state a test draws or starts from. */
+export function setWallpaperStoreForTests(change: Change<{ status: WallpaperStatus }>): void {
+  store.set(change);
 }

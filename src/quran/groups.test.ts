@@ -1,4 +1,4 @@
-import { resetSettingsForTests, settingsStore } from '@/core/settingsStore';
+import { resetSettingsForTests, setSettingsStoreForTests } from '@/core/settingsStore';
 import { tl } from '@/i18n';
 import { installTestPlatform } from '@/platform/test';
 
@@ -28,7 +28,7 @@ beforeEach(() => {
 });
 
 const useLanguage = (language: string) =>
-  settingsStore.set((s) => ({ settings: { ...s.settings, language } }));
+  setSettingsStoreForTests((s) => ({ settings: { ...s.settings, language } }));
 const start = (s: number, a: number) => AYAH_TIMINGS[s - 1]![a - 1]! / 100;
 
 describe('the reading groups', () => {

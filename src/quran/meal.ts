@@ -4,7 +4,7 @@
 import { buildConfig } from '@/config';
 import { logDiag } from '@/core/db';
 import { singleFlight, type SingleFlight } from '@/core/singleFlight';
-import { createStore } from '@/core/store';
+import { createStore, readOnly, type Change } from '@/core/store';
 import { currentLanguage } from '@/i18n';
 import { platform } from '@/platform';
 import { isCorruptionError, isMissingTableError, type SqliteDatabase } from '@/platform/sqlite/types';
@@ -26,7 +26,8 @@ export const MEAL_BASE_URL = mealBaseUrl();
 export type MealStatus = 'downloading' | 'ready' | 'error';
 
 /** Preparation state by language; a language absent has not been prepared in this process. */
-export const mealStore = createStore<{ status: Readonly<Record<string, MealStatus>> }>({ status: {} });
+const store = createStore<{ status: Readonly<Record<string, MealStatus>> }>({ status: {} });
+export const mealStore = readOnly(store);
 
 /** A download that receives no byte for this long fails, as any failed download does. */
 export const MEAL_STALL_MS = 20000;
@@ -37,7 +38,7 @@ export function mealFileName(lang: string): string {
 }
 
 function setStatus(lang: string, status: MealStatus): void {
-  mealStore.set((s) => ({ status: { ...s.status, [lang]: status } }));
+  store.set((s) => ({ status: { ...s.status, [lang]: status } }));
 }
 
 type CountCheck = { db: SqliteDatabase } | { bad: string };
@@ -212,7 +213,7 @@ export async function searchMeal(
 export async function resetMealForTests(options: { stallTimeoutMs?: number } = {}): Promise<void> {
   const open = [...preparations.values()].map((f) => f.current());
   preparations.clear();
-  mealStore.set({ status: {} });
+  store.set({ status: {} });
   stallMs = options.stallTimeoutMs ?? MEAL_STALL_MS;
   for (const p of open) {
     if (!p) continue;
@@ -222,4 +223,9 @@ export async function resetMealForTests(options: { stallTimeoutMs?: number } = {
       // the preparation had failed
     }
   }
+}
+
+/** Tests and the test build only: a direct write, to lay in the state a test draws or starts from. */
+export function setMealStoreForTests(change: Change<{ status: Readonly<Record<string, MealStatus>> }>): void {
+  store.set(change);
 }

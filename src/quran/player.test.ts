@@ -3,10 +3,11 @@ import path from 'path';
 
 import { startServer, type RunningServer } from '../../server/index';
 import { standInBytes } from '../../server/recitation';
-import { getDb, getPref, resetDbForTests, setPref, writesSettled } from '@/core/db';
+import { getDb, getPref, setPref, writesSettled } from '@/core/db';
 import { patchPlatform } from '@/platform';
 import type { TestPlaylist } from '@/platform/audio/test';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
+import { resetAllForTests } from '@/testing/reset';
 
 import { SURAH_DURATIONS, resolve, segStartSec, type GroupSeg } from './groups';
 import {
@@ -19,14 +20,12 @@ import {
   playSurah,
   previous,
   refreshDownloads,
-  resetPlayerForTests,
   resumeLast,
   seekBy,
   stop,
   stopGroup,
   toggle,
 } from './player';
-import { resetQuranForTests } from './textStore';
 
 // The recitation comes from the development server on a free port, known only once it runs.
 const mockConfig: { audioBase: string | null } = { audioBase: null };
@@ -49,16 +48,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  resetPlayerForTests();
-  await resetQuranForTests();
-  await resetDbForTests();
+  await resetAllForTests();
   await server.close();
 });
 
 beforeEach(async () => {
-  resetPlayerForTests();
-  await resetQuranForTests();
-  await resetDbForTests();
+  await resetAllForTests();
   server.recitation.reset();
   p = installTestPlatform();
   // Each track lasts as long as the timing table says its surah does.

@@ -5,7 +5,7 @@
 import { buildConfig } from '@/config';
 import { getPref, logDiag, setPref } from '@/core/db';
 import { singleFlight } from '@/core/singleFlight';
-import { createStore } from '@/core/store';
+import { createStore, readOnly, type Change } from '@/core/store';
 import { t } from '@/i18n';
 import { platform } from '@/platform';
 import {
@@ -69,7 +69,8 @@ const INITIAL: AudioState = {
   downloading: {},
 };
 
-export const audioStore = createStore<AudioState>(INITIAL);
+const store = createStore<AudioState>(INITIAL);
+export const audioStore = readOnly(store);
 
 /** The reciter's name, as the lock screen and the mini player show it. */
 export const RECITER: string = buildConfig().reciterName ?? '';
@@ -199,7 +200,7 @@ function onStatus(s: {
   duration: number;
 }) {
   const surah = s.index + 1;
-  audioStore.set({
+  store.set({
     surah,
     playing: s.playing,
     buffering: s.buffering,
@@ -225,7 +226,7 @@ function onStatus(s: {
 
 function onTrackChange(index: number) {
   playlist?.updateLockScreen(queue ? queueMeta(queue) : surahMeta(index + 1));
-  audioStore.set({ surah: index + 1, position: 0, ayah: 1, error: null });
+  store.set({ surah: index + 1, position: 0, ayah: 1, error: null });
 }
 
 const ensurePlaylist = singleFlight(
@@ -262,7 +263,7 @@ async function useBestSource(pl: Playlist, surah: number): Promise<void> {
 function clearQueue(): void {
   if (!queue) return;
   queue = null;
-  audioStore.set({ queue: null });
+  store.set({ queue: null });
 }
 
 /** Plays one surah, from `position` seconds when above 0; drops any group queue. Never fails outward. */
@@ -272,7 +273,7 @@ export async function playSurah(surah: number, position = 0): Promise<void> {
   try {
     const pl = await ensurePlaylist();
     if (mine !== epoch) return;
-    audioStore.set({ surah, error: null, buffering: true });
+    store.set({ surah, error: null, buffering: true });
     // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: it uses the best source
     await useBestSource(pl, surah);
     if (mine !== epoch) return;
@@ -284,7 +285,7 @@ export async function playSurah(surah: number, position = 0): Promise<void> {
     pl.activateLockScreen(surahMeta(surah), SURAH_BUTTONS);
   } catch (e) {
     if (mine !== epoch) return;
-    audioStore.set({ error: t('audio.startFailed'), buffering: false });
+    store.set({ error: t('audio.startFailed'), buffering: false });
     logDiag('quran-audio', String(e));
   }
 }
@@ -304,7 +305,7 @@ export async function toggle(): Promise<void> {
   const s = audioStore.get();
   if (s.playing) {
     pl.pause();
-    audioStore.set({ playing: false });
+    store.set({ playing: false });
     if (s.surah !== null) saveListen(s.surah, s.position);
     return;
   }
@@ -313,7 +314,7 @@ export async function toggle(): Promise<void> {
   } catch (e) {
     // A stop or another start that took its place is no failure.
     if (e instanceof AudioError && e.kind === 'superseded') return;
-    audioStore.set({ error: t('audio.startFailed'), buffering: false });
+    store.set({ error: t('audio.startFailed'), buffering: false });
     logDiag('quran-audio', String(e));
   }
 }
@@ -353,7 +354,7 @@ export async function playGroup(
     await ensurePlaylist();
   } catch (e) {
     if (mine !== epoch) return;
-    audioStore.set({ error: t('audio.startFailedMany'), buffering: false });
+    store.set({ error: t('audio.startFailedMany'), buffering: false });
     logDiag('quran-group', String(e));
     return;
   }
@@ -372,7 +373,7 @@ async function startSegment(): Promise<void> {
   try {
     const pl = await ensurePlaylist();
     if (mine !== epoch) return;
-    audioStore.set({ surah: seg.s, error: null, buffering: true, ayah: seg.from, queue: queueInfo(q) });
+    store.set({ surah: seg.s, error: null, buffering: true, ayah: seg.from, queue: queueInfo(q) });
     // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: it uses the best source
     await useBestSource(pl, seg.s);
     if (mine !== epoch) return;
@@ -385,7 +386,7 @@ async function startSegment(): Promise<void> {
     if (queue === q) q.guardUntil = now() + SEGMENT_SETTLE_MS;
   } catch (e) {
     if (mine !== epoch) return;
-    audioStore.set({ error: t('audio.startFailedMany'), buffering: false });
+    store.set({ error: t('audio.startFailedMany'), buffering: false });
     logDiag('quran-group', String(e));
   }
 }
@@ -404,7 +405,7 @@ function advance(step: 1 | -1, skipReps: boolean): void {
     epoch++;
     queue = null;
     playlist?.pause();
-    audioStore.set({ queue: null, playing: false });
+    store.set({ queue: null, playing: false });
     return;
   }
   void startSegment();
@@ -417,7 +418,7 @@ export function stopGroup(): void {
   queue = null;
   playlist?.pause();
   playlist?.clearLockScreen();
-  audioStore.set({ queue: null, playing: false });
+  store.set({ queue: null, playing: false });
 }
 
 /** Stops playback altogether (the shell's call when the Quran tab is left); safe when nothing plays. */
@@ -431,7 +432,7 @@ export function stop(): void {
   if (s.playing && s.surah !== null) saveListen(s.surah, s.position);
   pl.pause();
   pl.clearLockScreen();
-  audioStore.set({ playing: false });
+  store.set({ playing: false });
 }
 
 /** Rescans the folder of downloaded surahs into `downloaded`. */
@@ -445,14 +446,14 @@ export async function refreshDownloads(): Promise<void> {
       const size = Number.isFinite(entry.size) ? entry.size : 0;
       if (m && entry.isFile && size > SCAN_MIN_BYTES) downloaded[Number(m[1])] = true;
     }
-    audioStore.set({ downloaded });
+    store.set({ downloaded });
   } catch (e) {
     logDiag('quran-audio', `list: ${String(e)}`);
   }
 }
 
 function setDownloading(surah: number, on: boolean): void {
-  audioStore.set((s) => {
+  store.set((s) => {
     const downloading: Record<number, 0> = { ...s.downloading };
     if (on) downloading[surah] = 0;
     else delete downloading[surah];
@@ -488,7 +489,7 @@ export async function downloadSurah(surah: number): Promise<void> {
     await refreshDownloads();
   } catch (e) {
     await files.delete('documents', part).catch(() => undefined);
-    audioStore.set({ error: t('audio.downloadFailed') });
+    store.set({ error: t('audio.downloadFailed') });
     logDiag('quran-download', `${surah}: ${String(e)}`);
   } finally {
     setDownloading(surah, false);
@@ -512,5 +513,10 @@ export function resetPlayerForTests(): void {
   held = [];
   lastSave = 0;
   queue = null;
-  audioStore.set(INITIAL);
+  store.set(INITIAL);
+}
+
+/** Tests and the test build only: a direct write, to lay in the state a test draws or starts from. */
+export function setAudioStoreForTests(change: Change<AudioState>): void {
+  store.set(change);
 }

@@ -1,7 +1,8 @@
-import { getPref, resetDbForTests, setPref, writesSettled } from '@/core/db';
+import { getPref, setPref, writesSettled } from '@/core/db';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
+import { resetAllForTests } from '@/testing/reset';
 
-import { audioStore, resetPlayerForTests } from './player';
+import { audioStore } from './player';
 import {
   OTHER_SHORT_SURAHS,
   PRAYER_SURAHS,
@@ -14,19 +15,14 @@ import {
   saveLastPrayerSurah,
   translitOf,
 } from './prayerSurahs';
-import { resetQuranForTests } from './textStore';
 
 let p: TestPlatform;
 beforeEach(async () => {
-  resetPlayerForTests();
-  await resetQuranForTests();
-  await resetDbForTests();
+  await resetAllForTests();
   p = installTestPlatform();
 });
 afterAll(async () => {
-  resetPlayerForTests();
-  await resetQuranForTests();
-  await resetDbForTests();
+  await resetAllForTests();
 });
 
 describe('the prayer surahs', () => {

@@ -5,10 +5,11 @@ import path from 'path';
 import { ensureMealDbs } from '../../scripts/build-meal-dbs';
 import type { RunningServer } from '../../server/index';
 import { startServer } from '../../server/index';
-import { getPref, resetDbForTests, setPref } from '@/core/db';
+import { getPref, setPref } from '@/core/db';
 import { patchPlatform } from '@/platform';
 import { SqliteError } from '@/platform/sqlite/types';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
+import { resetAllForTests } from '@/testing/reset';
 
 import * as meal from './meal';
 import * as store from './textStore';
@@ -36,16 +37,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await store.resetQuranForTests();
-  await meal.resetMealForTests();
-  await resetDbForTests();
+  await resetAllForTests();
   await server.close();
 });
 
 beforeEach(async () => {
-  await store.resetQuranForTests();
-  await meal.resetMealForTests();
-  await resetDbForTests();
+  await resetAllForTests();
   server.meal.reset();
   p = installTestPlatform();
 });

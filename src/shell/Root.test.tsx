@@ -19,9 +19,6 @@ import * as dayStore from '@/prayer/dayStore';
 import { resetBootstrapForTests, startupWorkSettled } from '@/prayer/startup';
 import { completeOnboarding } from '@/screens/onboarding/testing';
 
-// The first render of the whole shell in a busy parallel run can take several seconds.
-jest.setTimeout(20000);
-
 const mockStop = jest.fn();
 // Whether the stored days were in the store at each drawing of the times page.
 const mockTimesDrawn: boolean[] = [];
@@ -369,7 +366,7 @@ describe('root shell', () => {
       location: { cityId: 9541, cityName: 'İstanbul', stateId: 539, stateName: 'İstanbul', source: 'manual' },
     });
     resetSettingsForTests();
-    dayStore.prayerStore.set({ days: [], cache: null, loaded: false });
+    dayStore.setPrayerStoreForTests({ days: [], cache: null, loaded: false });
     const read = dayStore.loadLocation;
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));

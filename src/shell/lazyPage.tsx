@@ -7,6 +7,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logDiag } from '@/core/diagnostics';
+import { errorText } from '@/core/unknown';
 import { useT } from '@/i18n';
 import { PrimaryButton } from '@/ui/controls';
 
@@ -15,8 +16,6 @@ export interface LazyPage<P> {
   /** Loads the page now, once; never fails (a failure shows when the page is opened). */
   preload(): Promise<void>;
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** A page loaded by `load` on first use; `name` names it in the diagnostics log. */
 export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {

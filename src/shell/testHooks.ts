@@ -19,8 +19,8 @@ import { audioStore, downloadSurah, playSurah, refreshDownloads, stop, toggle } 
 import { QURAN_ASSET, getAyahs, getQuranDb, listPages, listSurahs, search } from '@/quran/textStore';
 import { startPreview, stopPreview } from '@/screens/settings/adhanPreview';
 
-export function exposeTestHooks(): void {
-  (globalThis as { __hlv?: unknown }).__hlv = {
+function testHooks() {
+  return {
     platform,
     buildConfig,
     runSqliteContract: () => runSqliteContract(platform().sqlite),
@@ -89,4 +89,11 @@ export function exposeTestHooks(): void {
       player: { playSurah, toggle, stop, downloadSurah, refreshDownloads, state: () => audioStore.get() },
     },
   };
+}
+
+/** What the test build puts on `globalThis.__hlv` for the browser tests and benchmarks. */
+export type TestHooks = ReturnType<typeof testHooks>;
+
+export function exposeTestHooks(): void {
+  globalThis.__hlv = testHooks();
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { alpha } from '@/core/themes';
-import { resetSettingsForTests, settingsStore } from '@/core/settingsStore';
+import { resetSettingsForTests, setSettingsStoreForTests } from '@/core/settingsStore';
 import { installTestPlatform } from '@/platform/test';
 
 import { BackgroundArt } from './BackgroundArt';
@@ -14,10 +14,10 @@ beforeEach(() => {
 });
 
 const useThemeId = (themeId: ThemeId) =>
-  act(() => settingsStore.set((s) => ({ settings: { ...s.settings, themeId } })));
+  act(() => setSettingsStoreForTests((s) => ({ settings: { ...s.settings, themeId } })));
 
 function renderArt(themeId: ThemeId) {
-  settingsStore.set((s) => ({ settings: { ...s.settings, themeId } }));
+  setSettingsStoreForTests((s) => ({ settings: { ...s.settings, themeId } }));
   return render(
     <ThemeProvider>
       <BackgroundArt />

@@ -5,7 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PRAYERS } from '@/core/prayers';
-import { settingsStore } from '@/core/settingsStore';
+import { setSettingsStoreForTests } from '@/core/settingsStore';
 import { useT } from '@/i18n';
 
 import { BackgroundArt } from './BackgroundArt';
@@ -19,7 +19,7 @@ import { THEME_LIST, fontSize, isThemeId, useTheme } from './theme';
 
 // The gallery shows a theme without storing it: only the in-memory record changes.
 function showTheme(id: string): void {
-  if (isThemeId(id)) settingsStore.set((s) => ({ settings: { ...s.settings, themeId: id } }));
+  if (isThemeId(id)) setSettingsStoreForTests((s) => ({ settings: { ...s.settings, themeId: id } }));
 }
 
 function showThemeOfHash(): void {

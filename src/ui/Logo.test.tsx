@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import Svg, { LinearGradient, Stop } from 'react-native-svg';
 
-import { resetSettingsForTests, settingsStore } from '@/core/settingsStore';
+import { resetSettingsForTests, setSettingsStoreForTests } from '@/core/settingsStore';
 import { installTestPlatform } from '@/platform/test';
 
 import { Logo, LogoMark, siteSuffix, siteWordmark } from './Logo';
@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 
 const setSettings = (patch: object) =>
-  act(() => settingsStore.set((s) => ({ settings: { ...s.settings, ...patch } })));
+  act(() => setSettingsStoreForTests((s) => ({ settings: { ...s.settings, ...patch } })));
 
 describe('siteSuffix', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { resetSettingsForTests, settingsStore } from '@/core/settingsStore';
+import { resetSettingsForTests, setSettingsStoreForTests } from '@/core/settingsStore';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
 
 import { ScaleContext } from './scale';
@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 
 const setTextScale = (textScale: number) =>
-  settingsStore.set((s) => ({ settings: { ...s.settings, textScale } }));
+  setSettingsStoreForTests((s) => ({ settings: { ...s.settings, textScale } }));
 
 function drawn(props: TProps, k = 1) {
   render(
@@ -61,7 +61,7 @@ describe('T', () => {
   });
 
   it('takes the theme from its provider and redraws when the text size changes', () => {
-    settingsStore.set((s) => ({ settings: { ...s.settings, themeId: 'dusty-rose' } }));
+    setSettingsStoreForTests((s) => ({ settings: { ...s.settings, themeId: 'dusty-rose' } }));
     render(
       <ThemeProvider>
         <T testID="t" size={20}>

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetSettingsForTests, settingsStore } from '@/core/settingsStore';
+import { resetSettingsForTests, setSettingsStoreForTests, settingsStore } from '@/core/settingsStore';
 import { installTestPlatform } from '@/platform/test';
 
 import { T } from './T';
@@ -13,7 +13,7 @@ beforeEach(() => {
 });
 
 const patchSettings = (patch: Partial<ReturnType<typeof settingsStore.get>['settings']>) =>
-  act(() => settingsStore.set((s) => ({ settings: { ...s.settings, ...patch } })));
+  act(() => setSettingsStoreForTests((s) => ({ settings: { ...s.settings, ...patch } })));
 
 function Probe({ seen }: { seen: Theme[] }) {
   const theme = useTheme();

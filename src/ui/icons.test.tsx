@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
-import { settingsStore, resetSettingsForTests } from '@/core/settingsStore';
+import { resetSettingsForTests, setSettingsStoreForTests } from '@/core/settingsStore';
 import { installTestPlatform } from '@/platform/test';
 
 import { PrayerGlyph, PrayerIcon } from './icons';
@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 
 function inTheme(themeId: ThemeId, node: React.ReactElement) {
-  settingsStore.set((s) => ({ settings: { ...s.settings, themeId } }));
+  setSettingsStoreForTests((s) => ({ settings: { ...s.settings, themeId } }));
   return render(<ThemeProvider>{node}</ThemeProvider>);
 }
 

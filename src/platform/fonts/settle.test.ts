@@ -1,15 +1,7 @@
+import { deferred } from '@/testing/deferred';
+
 import { settleFonts } from './settle';
 import { APP_FONTS, type AppFont } from './types';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('settleFonts', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -31,7 +23,7 @@ describe('settleFonts', () => {
   });
 
   it('does not wait past the time-out for a font that never settles', async () => {
-    const pending = new Map<AppFont, ReturnType<typeof deferred>>();
+    const pending = new Map<AppFont, ReturnType<typeof deferred<void>>>();
     let settled: unknown = null;
     void settleFonts((family) => {
       const d = deferred();

@@ -7,21 +7,18 @@ import { getDb, getPref, resetDbForTests, writesSettled } from '@/core/db';
 import { recentDiagnostics } from '@/core/diagnostics';
 import { PRAYERS, type PrayerId } from '@/core/prayers';
 import { normalizePrayer, type PrayerPrefs, type Settings } from '@/core/settings';
-import { getSettings, resetSettingsForTests, updateSettings } from '@/core/settingsStore';
+import { getSettings, updateSettings } from '@/core/settingsStore';
 import { tl, type Params, type TextKey } from '@/i18n';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
 import type { AlarmEvent } from '@/prayer/alarmPlan';
-import { commitDays, loadLocation, resetDayStoreForTests } from '@/prayer/dayStore';
+import { commitDays, loadLocation } from '@/prayer/dayStore';
 import { findPlace } from '@/prayer/places';
-import { resetPrayedForTests } from '@/prayer/prayed';
-import { refreshNativeStatus, resetReplannerForTests } from '@/prayer/replanner';
-import { bootstrap, resetBootstrapForTests, startupWorkSettled } from '@/prayer/startup';
+import { refreshNativeStatus } from '@/prayer/replanner';
+import { bootstrap, startupWorkSettled } from '@/prayer/startup';
 import type { PrayerDay } from '@/prayer/types';
+import { resetAllForTests } from '@/testing/reset';
 import { flatStyle } from '@/ui/controls/testing';
 import { getTheme } from '@/ui/theme';
-
-// The first render of a page in a busy parallel run can take several seconds.
-jest.setTimeout(20000);
 
 const FATIH = findPlace(9541)!;
 const TIMES: Record<PrayerId, string> = {
@@ -59,12 +56,7 @@ let onBack: jest.Mock;
 let onOpenSettings: jest.Mock;
 
 beforeEach(async () => {
-  await resetDbForTests();
-  resetSettingsForTests();
-  resetDayStoreForTests();
-  resetPrayedForTests();
-  resetReplannerForTests();
-  resetBootstrapForTests();
+  await resetAllForTests();
   p = installTestPlatform({ now: START });
   onBack = jest.fn();
   onOpenSettings = jest.fn();

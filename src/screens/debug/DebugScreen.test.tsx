@@ -2,13 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { logDiag } from '@/core/diagnostics';
 import { resetDbForTests, writesSettled } from '@/core/db';
-import { getSettings, resetSettingsForTests, updateSettings } from '@/core/settingsStore';
+import { getSettings, updateSettings } from '@/core/settingsStore';
 import type { NativeStatus } from '@/platform/native/types';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
 import { getClockOffset } from '@/prayer/clock';
 import * as dayStore from '@/prayer/dayStore';
 import * as health from '@/prayer/health';
 import * as replanner from '@/prayer/replanner';
+import { resetAllForTests } from '@/testing/reset';
+import { settle } from '@/testing/settle';
 
 import { DebugScreen } from './DebugScreen';
 import { testEventJson } from './testEvent';
@@ -19,12 +21,9 @@ const NOW = Date.UTC(2026, 0, 15, 9, 0, 0);
 let p: TestPlatform;
 
 beforeEach(async () => {
-  await resetDbForTests();
-  resetSettingsForTests();
+  await resetAllForTests();
   p = installTestPlatform({ now: NOW });
-  replanner.resetReplannerForTests();
-  health.resetHealthForTests();
-  dayStore.prayerStore.set({ cache: null });
+  dayStore.setPrayerStoreForTests({ cache: null });
   jest.restoreAllMocks();
 });
 afterAll(() => resetDbForTests());
@@ -34,13 +33,6 @@ async function show() {
   render(<DebugScreen onClose={onClose} />);
   await settle();
   return onClose;
-}
-
-/** Lets the reload's reads and the native calls finish. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
-  });
 }
 
 /** The rows of one card, each "label = value". */
@@ -143,8 +135,8 @@ describe('the status card', () => {
       validationStatus: 'empty' as const,
     };
     act(() => {
-      replanner.schedulerStore.set({ lastReconcile: report });
-      dayStore.prayerStore.set({ cache });
+      replanner.setSchedulerStoreForTests({ lastReconcile: report });
+      dayStore.setPrayerStoreForTests({ cache });
     });
     expect(common()).toEqual([
       `lastReconcile = ${JSON.stringify(report)}`,
@@ -152,7 +144,7 @@ describe('the status card', () => {
       'firebase = yok · off · yapılandırılmadı',
     ]);
     act(() =>
-      dayStore.prayerStore.set({
+      dayStore.setPrayerStoreForTests({
         cache: {
           ...cache,
           coverageEnd: '2026-02-13',
@@ -368,7 +360,7 @@ describe('the actions', () => {
   it('shows the health results with a tick or a cross', async () => {
     await show();
     act(() =>
-      health.healthStore.set({
+      health.setHealthStoreForTests({
         checks: [
           { id: 'rows', label: 'Geçersiz vakit kaydı', ok: true, detail: 'yok' },
           { id: 'coverage', label: 'Çevrimdışı kapsama', ok: false, detail: '5 gün' },

@@ -16,8 +16,6 @@ import { getTheme } from '@/ui/theme';
 
 import { LocationPicker } from './LocationPicker';
 
-jest.setTimeout(20000);
-
 let p: TestPlatform;
 let closes = 0;
 

@@ -1,6 +1,6 @@
 import { resetDbForTests, writesSettled } from '@/core/db';
 import { recentDiagnostics } from '@/core/diagnostics';
-import { resetSettingsForTests, settingsStore } from '@/core/settingsStore';
+import { resetSettingsForTests, setSettingsStoreForTests } from '@/core/settingsStore';
 import type { Address } from '@/platform/location/types';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
 
@@ -121,7 +121,7 @@ describe('detectPlace', () => {
     p.location.script.reverseGeocode = 'hang';
     const detection = detectPlace();
     await settle();
-    settingsStore.set((s) => ({ settings: { ...s.settings, language: 'tr' } }));
+    setSettingsStoreForTests((s) => ({ settings: { ...s.settings, language: 'tr' } }));
     await p.clock.advance(GEOCODE_TIMEOUT_MS - 1);
     let done = false;
     void detection.then(() => (done = true));

@@ -2,24 +2,21 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { getPref, resetDbForTests, writesSettled } from '@/core/db';
-import { resetSettingsForTests, settingsStore, updateSettings } from '@/core/settingsStore';
+import { settingsStore, updateSettings } from '@/core/settingsStore';
 import { useLang } from '@/i18n';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
-import { resetReplannerForTests, schedulerStore } from '@/prayer/replanner';
+import { schedulerStore } from '@/prayer/replanner';
 import type { Place } from '@/prayer/types';
+import { resetAllForTests } from '@/testing/reset';
 import { getTheme } from '@/ui/theme';
 
 import { Onboarding } from './Onboarding';
-
-jest.setTimeout(20000);
 
 let p: TestPlatform;
 let picks = 0;
 
 beforeEach(async () => {
-  await resetDbForTests();
-  resetSettingsForTests();
-  resetReplannerForTests();
+  await resetAllForTests();
   p = installTestPlatform();
   p.setLocales(['en']);
   picks = 0;

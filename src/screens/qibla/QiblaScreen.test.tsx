@@ -19,9 +19,6 @@ import { FIX_WAIT_MS } from './locate';
 import { QiblaScreen } from './QiblaScreen';
 import type { QiblaTable } from './qiblaTable';
 
-// Drawing the whole screen and its dial, reading after reading, takes seconds in a busy parallel run.
-jest.setTimeout(20000);
-
 // The shipped table is empty; these tests give Ankara and İstanbul the values this geometry computes from
 // their seats (data/districts/district-coordinates.json), and Adana the worked example's 150° and 2400 km,
 // whose angle is exact in binary so that the 3° band's edge is exact too.

@@ -4,6 +4,7 @@ import { recentDiagnostics } from '@/core/diagnostics';
 import { resetDbForTests, writesSettled } from '@/core/db';
 import type { CompassReading } from '@/core/native';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
+import { deferred } from '@/testing/deferred';
 
 import { declinationAt, FIRST_READING_MS, useCompass, type CompassState } from './compass';
 
@@ -19,16 +20,6 @@ afterAll(() => resetDbForTests());
 
 const READING: CompassReading = { heading: 12.5, accuracy: 3, fieldStrength: 45, upright: false, tilt: 4 };
 const unsupported = (reason: string): CompassState => ({ status: 'unsupported', reason });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function show() {
   const view = renderHook(() => useCompass());

@@ -2,16 +2,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FlatList } from 'react-native';
 
 import { updateSettings } from '@/core/settingsStore';
-import { fmtDuration, groupById, groupSeconds } from '@/quran/groups';
-import { mealStore } from '@/quran/meal';
-import { audioStore, type QueueInfo } from '@/quran/player';
-import * as textStore from '@/quran/textStore';
-import { listSurahs } from '@/quran/textStore';
+import { settle } from '@/testing/settle';
 import { flatStyle, type Instance } from '@/ui/controls/testing';
 
 import { GroupReader } from './GroupReader';
 import { FOLLOW_PAUSE_MS } from './readerParts';
-import { advance, freshQuranEachTest, press, queueOf, settle } from './screenTesting';
+import { fmtDuration, groupById, groupSeconds } from '@/quran/groups';
+import { setMealStoreForTests } from '@/quran/meal';
+import { audioStore, type QueueInfo, setAudioStoreForTests } from '@/quran/player';
+import { advance, freshQuranEachTest, press, queueOf } from './screenTesting';
+import * as textStore from '@/quran/textStore';
+import { listSurahs } from '@/quran/textStore';
 
 jest.mock('@/config', () => ({ buildConfig: () => jest.requireActual('./testConfig').AUDIO_CONFIG }));
 
@@ -39,7 +40,7 @@ const recitedCards = () =>
 /** Puts the player's state of a running group queue in the store, as its status reports would. */
 const reciting = (q: Partial<QueueInfo> & { id: string; index: number }, ayah: number, playing = true) =>
   act(() => {
-    audioStore.set({
+    setAudioStoreForTests({
       surah: 113,
       playing,
       buffering: false,
@@ -226,7 +227,7 @@ describe('GroupReader', () => {
     expect(read.mock.calls.map((c) => c[0])).toEqual([2, 112, 113, 114]);
     expect(screen.queryByText('The Throne Verse')).toBeNull();
     meaning = 'The Throne Verse';
-    await act(() => mealStore.set({ status: { en: 'ready' } }));
+    await act(() => setMealStoreForTests({ status: { en: 'ready' } }));
     await settle();
     expect(screen.getByText('The Throne Verse')).toBeTruthy();
 

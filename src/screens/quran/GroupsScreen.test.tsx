@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { updateSettings } from '@/core/settingsStore';
-import { fmtDuration, groupById, groupSeconds, GROUP_CATEGORIES, ALL_GROUPS } from '@/quran/groups';
-import { audioStore } from '@/quran/player';
+import { settle } from '@/testing/settle';
 import { flatStyle, hostParent } from '@/ui/controls/testing';
 
+import { fmtDuration, groupById, groupSeconds, GROUP_CATEGORIES, ALL_GROUPS } from '@/quran/groups';
 import { GROUP_ICONS } from './groupIcons';
 import { catalogueRows, GroupsScreen } from './GroupsScreen';
-import { advance, press, queueOf, settle, freshQuranEachTest } from './screenTesting';
+import { audioStore } from '@/quran/player';
+import { advance, press, queueOf, freshQuranEachTest } from './screenTesting';
 
 jest.mock('@/config', () => ({ buildConfig: () => jest.requireActual('./testConfig').AUDIO_CONFIG }));
 

@@ -4,11 +4,11 @@ import { Text } from 'react-native';
 import { resetDbForTests } from '@/core/db';
 import { resetSettingsForTests, updateSettings } from '@/core/settingsStore';
 import { installTestPlatform } from '@/platform/test';
-import * as meal from '@/quran/meal';
-import { mealStore, type MealStatus } from '@/quran/meal';
 import { flatStyle } from '@/ui/controls/testing';
 import { THEMES } from '@/ui/theme';
 
+import * as meal from '@/quran/meal';
+import { type MealStatus, setMealStoreForTests } from '@/quran/meal';
 import { MealNotice, useMealStatus } from './MealNotice';
 
 jest.mock('@/quran/meal', () => ({ ...jest.requireActual('@/quran/meal'), prepareMeal: jest.fn() }));
@@ -22,7 +22,7 @@ beforeEach(async () => {
   await resetDbForTests();
   resetSettingsForTests();
   installTestPlatform().setLocales(['en']);
-  mealStore.set({ status: {} });
+  setMealStoreForTests({ status: {} });
 });
 afterAll(() => resetDbForTests());
 
@@ -30,7 +30,7 @@ function StatusProbe() {
   return <Text testID="status">{useMealStatus() ?? 'none'}</Text>;
 }
 
-const setStatus = (status: Record<string, MealStatus>) => act(() => mealStore.set({ status }));
+const setStatus = (status: Record<string, MealStatus>) => act(() => setMealStoreForTests({ status }));
 const shown = () => {
   if (screen.queryByText(DOWNLOADING)) return 'downloading';
   if (screen.queryByText(FAILED)) return 'failed';

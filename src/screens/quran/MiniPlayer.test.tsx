@@ -1,17 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { resetDbForTests } from '@/core/db';
-import { resetSettingsForTests } from '@/core/settingsStore';
 import { installTestPlatform } from '@/platform/test';
-import * as player from '@/quran/player';
-import { audioStore, RECITER, resetPlayerForTests, type AudioState, type QueueInfo } from '@/quran/player';
-import * as textStore from '@/quran/textStore';
-import { resetQuranForTests } from '@/quran/textStore';
+import { resetAllForTests } from '@/testing/reset';
 import { flatStyle } from '@/ui/controls/testing';
 import { THEMES } from '@/ui/theme';
 
 import { MiniPlayer } from './MiniPlayer';
+import * as player from '@/quran/player';
+import { type AudioState, type QueueInfo, RECITER, setAudioStoreForTests } from '@/quran/player';
+import * as textStore from '@/quran/textStore';
 
 jest.mock('@/quran/player', () => ({
   ...jest.requireActual('@/quran/player'),
@@ -27,16 +25,11 @@ const THEME = THEMES['sky-blue'];
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetPlayerForTests();
-  await resetQuranForTests();
-  await resetDbForTests();
-  resetSettingsForTests();
+  await resetAllForTests();
   installTestPlatform().setLocales(['en']);
 });
 afterAll(async () => {
-  resetPlayerForTests();
-  await resetQuranForTests();
-  await resetDbForTests();
+  await resetAllForTests();
 });
 
 const queue = (over: Partial<QueueInfo> = {}): QueueInfo => ({
@@ -51,11 +44,11 @@ const queue = (over: Partial<QueueInfo> = {}): QueueInfo => ({
 });
 
 async function show(state: Partial<AudioState>, props: Parameters<typeof MiniPlayer>[0] = {}) {
-  act(() => audioStore.set({ surah: 36, ...state }));
+  act(() => setAudioStoreForTests({ surah: 36, ...state }));
   render(<MiniPlayer {...props} />);
   await act(async () => undefined);
 }
-const set = (state: Partial<AudioState>) => act(() => audioStore.set(state));
+const set = (state: Partial<AudioState>) => act(() => setAudioStoreForTests(state));
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
 const text = (s: string) => screen.queryByText(s);

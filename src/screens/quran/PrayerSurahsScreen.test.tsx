@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { setPref } from '@/core/db';
+import { settle } from '@/testing/settle';
+
 import { audioStore } from '@/quran/player';
 import { OTHER_SHORT_SURAHS, PRAYER_SURAHS } from '@/quran/prayerSurahs';
+import { PrayerSurahsScreen } from './PrayerSurahsScreen';
+import { advance, press, queueOf, freshQuranEachTest } from './screenTesting';
 import { listSurahs } from '@/quran/textStore';
 import type { Surah } from '@/quran/types';
-
-import { PrayerSurahsScreen } from './PrayerSurahsScreen';
-import { advance, press, queueOf, settle, freshQuranEachTest } from './screenTesting';
 
 jest.mock('@/config', () => ({ buildConfig: () => jest.requireActual('./testConfig').AUDIO_CONFIG }));
 

@@ -2,16 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList } from 'react-native';
 
 import { getDb, resetDbForTests, setPref, writesSettled } from '@/core/db';
-import { resetSettingsForTests } from '@/core/settingsStore';
 import { tl } from '@/i18n';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
-import { audioStore, resetPlayerForTests } from '@/quran/player';
-import { OTHER_SHORT_SURAHS, PRAYER_SURAHS } from '@/quran/prayerSurahs';
-import * as textStore from '@/quran/textStore';
+import { deferred } from '@/testing/deferred';
+import { resetAllForTests } from '@/testing/reset';
 import { flatStyle, hostParent } from '@/ui/controls/testing';
 import { getTheme } from '@/ui/theme';
 
+import { setAudioStoreForTests } from '@/quran/player';
+import { OTHER_SHORT_SURAHS, PRAYER_SURAHS } from '@/quran/prayerSurahs';
 import { QuranScreen, SEARCH_WAIT_MS } from './QuranScreen';
+import * as textStore from '@/quran/textStore';
 
 const mockPlayer = { playSurah: jest.fn(), resumeLast: jest.fn(), refreshDownloads: jest.fn() };
 jest.mock('@/quran/player', () => ({
@@ -51,16 +52,10 @@ jest.mock('./SurahReader', () => ({ SurahReader: mockScreen('reader') }));
 const mocked = textStore as jest.Mocked<typeof textStore>;
 const actual = jest.requireActual<typeof import('@/quran/textStore')>('@/quran/textStore');
 
-// The first render installs the packaged database, which takes seconds in a busy parallel run.
-jest.setTimeout(20000);
-
 let p: TestPlatform;
 
 beforeEach(async () => {
-  await textStore.resetQuranForTests();
-  await resetDbForTests();
-  resetSettingsForTests();
-  resetPlayerForTests();
+  await resetAllForTests();
   p = installTestPlatform();
   p.setLocales(['en']);
   for (const f of Object.values(mockPlayer)) f.mockReset();
@@ -115,12 +110,6 @@ const surahRows = () =>
   screen
     .queryAllByRole('button', { name: /^\d+\. .+, \d+ verses, (Meccan|Medinan)$/ })
     .map((b) => Number(/^\d+/.exec(labelOf(b))![0]));
-const deferred = <T,>() => {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-};
-
 describe('Quran home', () => {
   it('shows the header, the four tiles, the prayer-surah grid, the tabs and the surah list', async () => {
     await show();
@@ -162,7 +151,7 @@ describe('Quran home', () => {
       });
     expect(list().paddingBottom).toBe(10);
     expect(screen.queryByRole('button', { name: 'Open the surah text' })).toBeNull();
-    act(() => audioStore.set({ surah: 3 }));
+    act(() => setAudioStoreForTests({ surah: 3 }));
     await settle();
     expect(button('Open the surah text')).toBeTruthy();
     const row = hostParent(button('3. Aal-i-Imraan, 200 verses, Medinan'));
@@ -357,7 +346,7 @@ describe('the screens the home hosts', () => {
   it('opens a running group from the mini player, with the catalogue under it', async () => {
     await show();
     act(() =>
-      audioStore.set({
+      setAudioStoreForTests({
         surah: 113,
         queue: { id: 'nazar', title: 'Evil eye', index: 0, total: 3, rep: 0, times: 1, label: 'Al-Falaq' },
       }),
@@ -417,7 +406,7 @@ describe('the surah reader in place of the home', () => {
     [
       'the mini player',
       async () => {
-        act(() => audioStore.set({ surah: 36 }));
+        act(() => setAudioStoreForTests({ surah: 36 }));
         await settle();
         await press(button('Open the surah text'));
       },

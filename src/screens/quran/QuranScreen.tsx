@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { logDiag } from '@/core/diagnostics';
+import { errorText } from '@/core/unknown';
 import { t as translate, useT } from '@/i18n';
 import { platform } from '@/platform';
 import type { TimerHandle } from '@/platform/clock/types';
@@ -48,8 +49,6 @@ function cancelSearch(timer: { current: TimerHandle | null }) {
   if (timer.current !== null) platform().clock.clearTimeout(timer.current);
   timer.current = null;
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function QuranScreen() {
   const [surahs, setSurahs] = useState<Surah[]>([]);

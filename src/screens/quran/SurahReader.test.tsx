@@ -4,15 +4,15 @@ import { FlatList, type ViewToken } from 'react-native';
 import { resetDbForTests } from '@/core/db';
 import { loadSettings, resetSettingsForTests, updateSettings } from '@/core/settingsStore';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
-import { mealStore } from '@/quran/meal';
-import { audioStore, resetPlayerForTests, type AudioState } from '@/quran/player';
+
+import { mealStore, setMealStoreForTests } from '@/quran/meal';
+import { type AudioState, resetPlayerForTests, setAudioStoreForTests } from '@/quran/player';
 import * as player from '@/quran/player';
 import * as prayer from '@/quran/prayerSurahs';
 import { OTHER_SHORT_SURAHS, PRAYER_SURAHS } from '@/quran/prayerSurahs';
+import { SAVE_AFTER_MS, SurahReader, type SurahReaderProps } from './SurahReader';
 import * as store from '@/quran/textStore';
 import type { Ayah, Surah } from '@/quran/types';
-
-import { SAVE_AFTER_MS, SurahReader, type SurahReaderProps } from './SurahReader';
 
 jest.mock('@/quran/player', () => ({
   ...jest.requireActual('@/quran/player'),
@@ -73,7 +73,7 @@ beforeEach(async () => {
   p = installTestPlatform();
   p.setLocales(['en']);
   await loadSettings();
-  mealStore.set({ status: {} });
+  setMealStoreForTests({ status: {} });
   marks = [];
   reads.getAyahs.mockImplementation(async (id) => rowsOf(id));
   reads.listBookmarks.mockImplementation(async () => [...marks]);
@@ -138,7 +138,7 @@ const press = async (name: string | RegExp) => {
   await settle();
 };
 const disabled = (name: string) => screen.queryByRole('button', { name, disabled: true }) !== null;
-const setAudio = (s: Partial<AudioState>) => act(() => audioStore.set(s));
+const setAudio = (s: Partial<AudioState>) => act(() => setAudioStoreForTests(s));
 const savedPlaces = () => reads.saveLastRead.mock.calls.map(([s, a]) => `${s}:${a}`);
 
 describe('surah reader: header, tools and footer', () => {
@@ -429,7 +429,7 @@ describe('surah reader: opening at an ayah and remembering the place', () => {
   });
 
   it('keeps the place over a reload for the translation: reopens there and stores nothing meanwhile', async () => {
-    mealStore.set({ status: { en: 'downloading' } });
+    setMealStoreForTests({ status: { en: 'downloading' } });
     reads.getAyahs.mockImplementation(async (id) =>
       rowsOf(id, (n) => (mealStore.get().status.en === 'ready' ? `meaning ${n}` : '')),
     );
@@ -444,7 +444,7 @@ describe('surah reader: opening at an ayah and remembering the place', () => {
     reads.getAyahs.mockImplementationOnce(
       (id) => new Promise((done) => (release = () => done(rowsOf(id, (n) => `meaning ${n}`)))),
     );
-    await act(async () => mealStore.set({ status: { en: 'ready' } }));
+    await act(async () => setMealStoreForTests({ status: { en: 'ready' } }));
     expect(screen.queryByTestId('surah-reader-list')).toBeNull();
     await act(async () => release());
     expect(screen.getByText('meaning 1')).toBeTruthy();
@@ -464,14 +464,14 @@ describe('surah reader: opening at an ayah and remembering the place', () => {
   });
 
   it('keeps the place over a failed translation retry too', async () => {
-    mealStore.set({ status: { en: 'error' } });
+    setMealStoreForTests({ status: { en: 'error' } });
     reads.getAyahs.mockImplementation(async (id) => rowsOf(id, () => ''));
     await open({ id: 2, startAyah: 1 });
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     await report(120);
     // The retry's preparation passes through downloading and fails again: no reload (never ready).
-    await act(async () => mealStore.set({ status: { en: 'downloading' } }));
-    await act(async () => mealStore.set({ status: { en: 'ready' } }));
+    await act(async () => setMealStoreForTests({ status: { en: 'downloading' } }));
+    await act(async () => setMealStoreForTests({ status: { en: 'ready' } }));
     await report(1);
     await run(SAVE_AFTER_MS);
     // Asked again once landed: rows above it may have grown since.

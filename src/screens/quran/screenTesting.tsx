@@ -2,39 +2,25 @@
 // recitation mocks `@/config` itself with `./testConfig`, since a mock must be declared where it applies.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetDbForTests } from '@/core/db';
-import { resetSettingsForTests } from '@/core/settingsStore';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
-import { resetMealForTests } from '@/quran/meal';
-import { audioStore, resetPlayerForTests } from '@/quran/player';
-import { resetQuranForTests } from '@/quran/textStore';
+import { resetAllForTests } from '@/testing/reset';
+import { settle } from '@/testing/settle';
+
+import { audioStore } from '@/quran/player';
 
 /** A fresh process before each test (English interface, no recitation yet); returns its platform. */
 export function freshQuranEachTest(): () => TestPlatform {
   let p: TestPlatform;
   beforeEach(async () => {
-    resetPlayerForTests();
-    await resetMealForTests();
-    await resetQuranForTests();
-    await resetDbForTests();
-    resetSettingsForTests();
+    await resetAllForTests();
     p = installTestPlatform();
     p.setLocales(['en']);
   });
   afterAll(async () => {
-    resetPlayerForTests();
-    await resetMealForTests();
-    await resetQuranForTests();
-    await resetDbForTests();
+    await resetAllForTests();
   });
   return () => p;
 }
-
-/** Lets pending reads and the player's awaits finish. */
-export const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise<void>((done) => setImmediate(done));
-  });
 
 /** Moves the test clock on (the player's status reports come on it), then settles. */
 export async function advance(p: TestPlatform, ms: number): Promise<void> {

@@ -4,55 +4,33 @@ import { COMPANY, DEVELOPER, OFFICIAL } from '@/config';
 import { resetDbForTests, writesSettled } from '@/core/db';
 import { recentDiagnostics } from '@/core/diagnostics';
 import { DEFAULT_SETTINGS, applyProfile, type Settings, type ThemeId } from '@/core/settings';
-import { getSettings, loadSettings, resetSettingsForTests, updateSettings } from '@/core/settingsStore';
+import { getSettings, loadSettings, updateSettings } from '@/core/settingsStore';
 import { LANGUAGES, t } from '@/i18n';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
-import { prayerStore, resetDayStoreForTests } from '@/prayer/dayStore';
-import { resetPrayedForTests } from '@/prayer/prayed';
-import { resetPushForTests } from '@/prayer/push';
-import { resetReplannerForTests } from '@/prayer/replanner';
-import { appUpdateStore, resetAppUpdateForTests } from '@/prayer/update';
+import { setPrayerStoreForTests } from '@/prayer/dayStore';
+import { setAppUpdateStoreForTests } from '@/prayer/update';
 import type { PrayerDay } from '@/prayer/types';
-import { resetWallpapersForTests, wallpaperStore } from '@/prayer/wallpapers';
+import { setWallpaperStoreForTests } from '@/prayer/wallpapers';
 import { mealCredit } from '@/quran/mealCredit';
+import { deferred } from '@/testing/deferred';
+import { resetAllForTests } from '@/testing/reset';
 import { flatStyle, type Instance } from '@/ui/controls/testing';
 import { ThemeProvider, getTheme } from '@/ui/theme';
 
-import { previewPlaying, resetPreviewForTests } from './adhanPreview';
+import { previewPlaying } from './adhanPreview';
 import { disclaimerText, permissionsText, privacyText } from './legal';
 import { SettingsScreen } from './SettingsScreen';
 import { failSettingsStoresWith } from './testing';
 
-// Drawing the whole settings list in a busy parallel run can take several seconds.
-jest.setTimeout(20000);
-
 let p: TestPlatform;
 
 beforeEach(async () => {
-  await resetDbForTests();
-  resetSettingsForTests();
-  resetReplannerForTests();
-  resetPrayedForTests();
-  resetDayStoreForTests();
-  resetWallpapersForTests();
-  resetPreviewForTests();
-  resetAppUpdateForTests();
-  resetPushForTests();
+  await resetAllForTests();
   p = installTestPlatform();
   await loadSettings();
 });
 afterEach(() => writesSettled());
 afterAll(() => resetDbForTests());
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function renderSettings(over: Partial<Settings> = {}) {
   if (Object.keys(over).length > 0) await updateSettings(over);
@@ -180,7 +158,7 @@ describe('settings rows', () => {
       ['error', 'settings.wallpaperFailed'],
       ['ready', 'settings.wallpaperYes'],
     ] as const) {
-      act(() => wallpaperStore.set({ status }));
+      act(() => setWallpaperStoreForTests({ status }));
       expect(screen.getByText(t(key))).toBeTruthy();
     }
     await press(rowNamed(t('settings.wallpaperNow')));
@@ -386,7 +364,7 @@ describe('problems and reduce-reminders cards', () => {
     await updateSettings({ prayers: untilPrayed });
     await renderSettings({ followUpsSince: now - 8 * DAY });
     expect(screen.getByTestId('settings-reduce')).toBeTruthy();
-    act(() => prayerStore.set({ days: [{ tzOffsetMin: -300 } as PrayerDay] }));
+    act(() => setPrayerStoreForTests({ days: [{ tzOffsetMin: -300 } as PrayerDay] }));
     expect(screen.queryByTestId('settings-reduce')).toBeNull();
   });
 });
@@ -594,7 +572,7 @@ describe('help rows and footer', () => {
       ['downloaded', 'settings.installUpdate', true],
       ['error', 'settings.update', true],
     ] as const) {
-      act(() => appUpdateStore.set({ state, detail: `detail ${state}` }));
+      act(() => setAppUpdateStoreForTests({ state, detail: `detail ${state}` }));
       expect(screen.getByText(`detail ${state}`)).toBeTruthy();
       const rows = screen.queryAllByRole('button', { name: startsWith(t(title)) });
       expect([state, rows.length]).toEqual([state, pressable ? 1 : 0]);

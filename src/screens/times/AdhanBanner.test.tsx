@@ -1,13 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { TestPlatform } from '@/platform/test';
-import { schedulerStore } from '@/prayer/replanner';
+import { setSchedulerStoreForTests } from '@/prayer/replanner';
 
 import { AdhanBanner } from './AdhanBanner';
 import { at, setSettings, setUp } from './testing';
-
-// A first render in a busy parallel run can take seconds.
-jest.setTimeout(20000);
 
 let p: TestPlatform;
 
@@ -40,7 +37,7 @@ describe('the adhan banner', () => {
 
   it('reads the status afresh when created: an adhan that began while another tab was shown is seen', async () => {
     // The status last read says no adhan; the module says one plays now.
-    schedulerStore.set({ status: status(false) });
+    setSchedulerStoreForTests({ status: status(false) });
     p.native.status.adhanPlaying = true;
     await show();
     expect(shown()).toBe(true);
@@ -48,11 +45,11 @@ describe('the adhan banner', () => {
   });
 
   it('follows the status: shown from the last one read, hidden when a new one says none plays', async () => {
-    schedulerStore.set({ status: status(true) });
+    setSchedulerStoreForTests({ status: status(true) });
     p.native.answers.set('getStatus', () => new Promise(() => undefined));
     await show();
     expect(shown()).toBe(true);
-    act(() => schedulerStore.set({ status: status(false) }));
+    act(() => setSchedulerStoreForTests({ status: status(false) }));
     expect(shown()).toBe(false);
   });
 

@@ -4,12 +4,10 @@ import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { TestPlatform } from '@/platform/test';
-import { prayerStore } from '@/prayer/dayStore';
+import { setPrayerStoreForTests } from '@/prayer/dayStore';
 import { computeState } from '@/prayer/time';
 
 import { TODAY_DAY, TOMORROW, YESTERDAY, at, renderTimes, setSettings, setUp, showDays } from './testing';
-
-jest.setTimeout(20000);
 
 const mockDrawn: string[] = [];
 jest.mock('@/ui/T', () => {
@@ -51,7 +49,7 @@ describe('what redraws the home screen', () => {
   });
 
   it('the empty patch of background work redraws nothing', async () => {
-    act(() => prayerStore.set({}));
+    act(() => setPrayerStoreForTests({}));
     expect(mockDrawn).toEqual([]);
     expect(computed).not.toHaveBeenCalled();
   });
@@ -64,7 +62,7 @@ describe('what redraws the home screen', () => {
   });
 
   it('new days recompute the day state once, without waiting for the tick', async () => {
-    act(() => prayerStore.set({ days: [TODAY_DAY, TOMORROW] }));
+    act(() => setPrayerStoreForTests({ days: [TODAY_DAY, TOMORROW] }));
     expect(computed).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,7 +4,7 @@ import { getPref } from '@/core/db';
 import type { PrayerId } from '@/core/prayers';
 import type { TestPlatform } from '@/platform/test';
 import { asResponse, realTable } from '@/prayer/__fixtures__/realTables';
-import { loadLocation, prayerStore } from '@/prayer/dayStore';
+import { loadLocation, prayerStore, setPrayerStoreForTests } from '@/prayer/dayStore';
 import { prayedStore } from '@/prayer/prayed';
 import { schedulerStore } from '@/prayer/replanner';
 
@@ -21,9 +21,6 @@ import {
   setUp,
   showDays,
 } from './testing';
-
-// The first render of a screen in a busy parallel run can take seconds.
-jest.setTimeout(20000);
 
 let p: TestPlatform;
 
@@ -185,7 +182,7 @@ describe('the data state', () => {
     p = await setUp(at('10:00'));
     setSettings({});
     showDays(days, loaded);
-    prayerStore.set({ sync: { running, lastResult: null, message: null } });
+    setPrayerStoreForTests({ sync: { running, lastResult: null, message: null } });
     await renderTimes();
     expect(notice()).toHaveTextContent(new RegExp(text));
     expect(retryButton() !== null).toBe(retry);
@@ -257,7 +254,7 @@ describe('the data state', () => {
     p = await setUp(at('10:00'));
     setSettings({});
     showDays([TODAY_DAY]);
-    prayerStore.set({ sync: { running: false, lastResult: 'error', message: 'No connection' } });
+    setPrayerStoreForTests({ sync: { running: false, lastResult: 'error', message: 'No connection' } });
     await renderTimes();
     expect(screen.getByText('Could not update (No connection). Using saved times.')).toBeTruthy();
     p.setHttpHandler(march);

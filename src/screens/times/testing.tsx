@@ -1,15 +1,13 @@
 // Fixtures for the home screen's component tests (never imported by app code).
 import { act, render } from '@testing-library/react-native';
 
-import { resetDbForTests } from '@/core/db';
 import type { PrayerId } from '@/core/prayers';
-import { resetSettingsForTests, settingsStore } from '@/core/settingsStore';
+import { setSettingsStoreForTests } from '@/core/settingsStore';
 import type { Settings, ThemeId } from '@/core/settings';
 import { installTestPlatform, type TestPlatform } from '@/platform/test';
-import { prayerStore, resetDayStoreForTests } from '@/prayer/dayStore';
-import { resetPrayedForTests } from '@/prayer/prayed';
-import { resetReplannerForTests } from '@/prayer/replanner';
+import { setPrayerStoreForTests } from '@/prayer/dayStore';
 import type { PrayerDay } from '@/prayer/types';
+import { resetAllForTests } from '@/testing/reset';
 import { ThemeProvider } from '@/ui/theme';
 
 import { TimesScreen } from './TimesScreen';
@@ -53,23 +51,19 @@ export const at = (clock: string, date = TODAY, ms = 0) => {
 
 /** A fresh process at `now`: English texts, the given place and theme, the day store's state laid in. */
 export async function setUp(now: number): Promise<TestPlatform> {
-  await resetDbForTests();
-  resetSettingsForTests();
-  resetDayStoreForTests();
-  resetPrayedForTests();
-  resetReplannerForTests();
+  await resetAllForTests();
   return installTestPlatform({ now });
 }
 
 export function setSettings(patch: Partial<Settings>): void {
-  settingsStore.set((s) => ({
+  setSettingsStoreForTests((s) => ({
     settings: { ...s.settings, language: 'en', location: ISTANBUL, ...patch },
     loaded: true,
   }));
 }
 
 export function showDays(days: PrayerDay[], loaded = true): void {
-  prayerStore.set({ days, loaded });
+  setPrayerStoreForTests({ days, loaded });
 }
 
 /** Draws the screen in a theme (the banner style's "sky-blue" unless told) and lets its first reads settle. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { DEFAULT_SETTINGS } from '@/core/settings';
-import { resetSettingsForTests, settingsStore } from '@/core/settingsStore';
+import { resetSettingsForTests, setSettingsStoreForTests } from '@/core/settingsStore';
 import { installTestPlatform } from '@/platform/test';
 import { alpha, getTheme } from '@/ui/theme';
 
@@ -111,7 +111,7 @@ describe('Chip', () => {
         </>,
       ),
     );
-    act(() => settingsStore.set({ settings: { ...DEFAULT_SETTINGS, textScale: 1.3 } }));
+    act(() => setSettingsStoreForTests({ settings: { ...DEFAULT_SETTINGS, textScale: 1.3 } }));
     expect(screen.getByText('compact')).toHaveStyle({ fontSize: 21 });
     expect(screen.getByText('compact')).toHaveProp('allowFontScaling', false);
     expect(screen.getByText('regular').props.style).toEqual(
