@@ -10,7 +10,7 @@ import { listSurahs } from '@/quran/textStore';
 import { flatStyle, type Instance } from '@/ui/controls/testing';
 
 import { GroupReader } from './GroupReader';
-import { FOLLOW_PAUSE_MS } from './readerParts';
+import { FOLLOW_PAUSE_MS } from './readerScroll';
 import { advance, freshQuranEachTest, press, queueOf, settle } from './screenTesting';
 
 jest.mock('@/config', () => ({ buildConfig: () => jest.requireActual('./testConfig').AUDIO_CONFIG }));

@@ -12,7 +12,8 @@ import { OTHER_SHORT_SURAHS, PRAYER_SURAHS } from '@/quran/prayerSurahs';
 import * as store from '@/quran/textStore';
 import type { Ayah, Surah } from '@/quran/types';
 
-import { SAVE_AFTER_MS, SurahReader, type SurahReaderProps } from './SurahReader';
+import { SurahReader, type SurahReaderProps } from './SurahReader';
+import { SAVE_AFTER_MS } from './surahReading';
 
 jest.mock('@/quran/player', () => ({
   ...jest.requireActual('@/quran/player'),
