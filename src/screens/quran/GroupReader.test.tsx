@@ -6,7 +6,7 @@ import { settle } from '@/testing/settle';
 import { flatStyle, type Instance } from '@/ui/controls/testing';
 
 import { GroupReader } from './GroupReader';
-import { FOLLOW_PAUSE_MS } from './readerParts';
+import { FOLLOW_PAUSE_MS } from './readerScroll';
 import { fmtDuration, groupById, groupSeconds } from '@/quran/groups';
 import { setMealStoreForTests } from '@/quran/meal';
 import { audioStore, type QueueInfo, setAudioStoreForTests } from '@/quran/player';

@@ -1,22 +1,12 @@
 // One reading group as a single text: an introduction card, then each part's heading and its ayahs. The
 // group plays from the start or from any part; the part and ayah being recited are highlighted and kept
 // in view unless the user has just dragged the list.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-} from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { logDiag } from '@/core/diagnostics';
 import { useSettings } from '@/core/settingsStore';
 import { useT } from '@/i18n';
 import { platform } from '@/platform';
-import { splitBasmala } from '@/quran/basmala';
 import {
   basisLabel,
   fmtDuration,
@@ -32,8 +22,7 @@ import {
   type ResolvedSeg,
 } from '@/quran/groups';
 import { audioStore, playGroup, stopGroup, toggle } from '@/quran/player';
-import { getAyahs, listSurahs } from '@/quran/textStore';
-import type { Ayah, Surah } from '@/quran/types';
+import type { Ayah } from '@/quran/types';
 import { Card, Notice, PrimaryButton } from '@/ui/controls';
 import { useK } from '@/ui/scale';
 import { T } from '@/ui/T';
@@ -41,37 +30,14 @@ import { fonts, useTheme } from '@/ui/theme';
 import { useBackPress } from '@/ui/useBackPress';
 
 import { GroupGlyph } from './groupIcons';
+import { ayahKey, useGroupRows, type ReaderRow } from './groupRows';
 import { Glyph } from './icons';
 import { MealNotice, useMealStatus } from './MealNotice';
 import { MiniPlayer } from './MiniPlayer';
-import { OpeningLine, RoundButton, useDragPause } from './readerParts';
+import { OpeningLine, RoundButton } from './readerParts';
+import { useFollowRecitation, useQuarterScroll, useReaderList } from './readerScroll';
 
-/** A drag stops the list from following the recitation for this long. */
-/** After a jump to a row's estimated place, the list scrolls to the measured row this much later. */
-const REFOLLOW_MS = 120;
-
-type ReaderRow =
-  | { kind: 'intro'; key: string }
-  | { kind: 'head'; key: string; seg: number }
-  | { kind: 'opening'; key: string; text: string }
-  | { kind: 'ayah'; key: string; seg: number; ayah: Ayah };
-
-const ayahKey = (seg: number, ayah: number) => `a${seg}-${ayah}`;
-
-function readerRows(segs: readonly ResolvedSeg[], ayahs: ReadonlyMap<number, readonly Ayah[]>): ReaderRow[] {
-  const rows: ReaderRow[] = [{ kind: 'intro', key: 'intro' }];
-  segs.forEach((seg, i) => {
-    rows.push({ kind: 'head', key: `h${i}`, seg: i });
-    for (const a of ayahs.get(seg.s) ?? []) {
-      if (a.ayah < seg.from || a.ayah > seg.to) continue;
-      // A part that opens a surah shows its basmala apart, as the surah's opening line.
-      const split = splitBasmala(a);
-      if (split) rows.push({ kind: 'opening', key: `o${i}`, text: split.basmala });
-      rows.push({ kind: 'ayah', key: ayahKey(i, a.ayah), seg: i, ayah: split ? split.ayah : a });
-    }
-  });
-  return rows;
-}
+const rowKey = (r: ReaderRow) => r.key;
 
 export interface GroupReaderProps {
   /** A built-in reading group's id. */
@@ -107,32 +73,7 @@ function Reader({ group, onClose }: { group: ReadingGroup; onClose: () => void }
   const buffering = audioStore.use((s) => s.queue?.id === id && s.buffering && !s.playing);
   const recited = audioStore.use((s) => (s.queue?.id === id ? s.ayah : 0));
 
-  const [surahs, setSurahs] = useState<readonly Surah[]>([]);
-  const [rows, setRows] = useState<ReaderRow[] | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const list = await listSurahs();
-        const ayahs = new Map<number, readonly Ayah[]>();
-        for (const seg of segs) if (!ayahs.has(seg.s)) ayahs.set(seg.s, await getAyahs(seg.s));
-        if (!live) return;
-        setSurahs(list);
-        setRows(readerRows(segs, ayahs));
-        setFailed(false);
-      } catch (e) {
-        if (!live) return;
-        logDiag('quran', `group ${group.id}: ${String(e)}`);
-        setFailed(true);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [group.id, segs, mealReady, attempt]);
+  const { surahs, rows, failed, retry } = useGroupRows(group.id, segs, mealReady);
 
   const playFrom = useCallback(
     (index: number) => void playGroup(group.id, gTitle(group), segs, index),
@@ -142,51 +83,12 @@ function Reader({ group, onClose }: { group: ReadingGroup; onClose: () => void }
     if (audioStore.get().queue?.id === id) void toggle();
     else playFrom(0);
   }, [id, playFrom]);
-  const retry = () => {
-    setFailed(false);
-    setAttempt((n) => n + 1);
-  };
 
   // Following the recitation.
-  const list = useRef<FlatList<ReaderRow>>(null);
-  const { dragHandlers, dragPaused } = useDragPause<ReaderRow>();
-  const height = useRef(0);
-  const refollow = useRef<number | null>(null);
-  useEffect(
-    () => () => {
-      if (refollow.current !== null) platform().clock.clearTimeout(refollow.current);
-    },
-    [],
-  );
-  useEffect(() => {
-    if (!rows || !playing || current < 0 || recited === 0) return;
-    if (dragPaused()) return;
-    const index = rows.findIndex((r) => r.key === ayahKey(current, recited));
-    if (index < 0) return;
-    list.current?.scrollToIndex({ index, animated: true, viewPosition: 0, viewOffset: height.current / 4 });
-  }, [rows, recited, current, playing, dragPaused]);
-  const onScrollToIndexFailed = useCallback(
-    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
-      const clock = platform().clock;
-      if (refollow.current !== null) {
-        // The second try after a jump: the row is still not measured, so the jump stands.
-        clock.clearTimeout(refollow.current);
-        refollow.current = null;
-        return;
-      }
-      list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
-      refollow.current = clock.setTimeout(() => {
-        list.current?.scrollToIndex({
-          index,
-          animated: false,
-          viewPosition: 0,
-          viewOffset: height.current / 4,
-        });
-        refollow.current = null;
-      }, REFOLLOW_MS);
-    },
-    [],
-  );
+  const { list, height, dragPaused, listProps } = useReaderList<ReaderRow>();
+  const { scrollTo, onScrollToIndexFailed } = useQuarterScroll(list, height);
+  const target = playing && current >= 0 && recited !== 0 ? ayahKey(current, recited) : null;
+  useFollowRecitation(rows, target, rowKey, scrollTo, dragPaused);
 
   const renderItem: ListRenderItem<ReaderRow> = ({ item }) => {
     if (item.kind === 'intro') {
@@ -259,7 +161,6 @@ function Reader({ group, onClose }: { group: ReadingGroup; onClose: () => void }
       ) : null}
       {rows ? (
         <FlatList
-          ref={list}
           testID="group-reader-list"
           style={styles.fill}
           data={rows}
@@ -269,10 +170,7 @@ function Reader({ group, onClose }: { group: ReadingGroup; onClose: () => void }
           initialNumToRender={8}
           maxToRenderPerBatch={8}
           windowSize={9}
-          onLayout={(e: LayoutChangeEvent) => {
-            height.current = e.nativeEvent.layout.height;
-          }}
-          {...dragHandlers}
+          {...listProps}
           onScrollToIndexFailed={onScrollToIndexFailed}
           contentContainerStyle={{ padding: 12 * k, gap: 8 * k, paddingBottom: 96 * k }}
         />

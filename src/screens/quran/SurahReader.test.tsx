@@ -10,9 +10,11 @@ import { type AudioState, resetPlayerForTests, setAudioStoreForTests } from '@/q
 import * as player from '@/quran/player';
 import * as prayer from '@/quran/prayerSurahs';
 import { OTHER_SHORT_SURAHS, PRAYER_SURAHS } from '@/quran/prayerSurahs';
-import { SAVE_AFTER_MS, SurahReader, type SurahReaderProps } from './SurahReader';
 import * as store from '@/quran/textStore';
 import type { Ayah, Surah } from '@/quran/types';
+
+import { SurahReader, type SurahReaderProps } from './SurahReader';
+import { SAVE_AFTER_MS } from './surahReading';
 
 jest.mock('@/quran/player', () => ({
   ...jest.requireActual('@/quran/player'),

@@ -1,9 +1,8 @@
-// What the surah reader and the group reader share: the pause in following after a drag, the round
-// header buttons and a surah's opening line.
-import { useMemo, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, type FlatListProps, type StyleProp, type TextStyle } from 'react-native';
+// What the surah reader and the group reader draw alike: the round header buttons and a surah's opening
+// line.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { platform } from '@/platform';
 import { useK } from '@/ui/scale';
 import { T } from '@/ui/T';
 import { fonts, useTheme } from '@/ui/theme';
@@ -39,30 +38,6 @@ export function OpeningLine({
       {text}
     </T>
   );
-}
-
-/** How long after the user drags the list the recitation is not followed. */
-export const FOLLOW_PAUSE_MS = 6000;
-
-/** The list's drag handlers, and whether a drag was recent enough to leave the list where it is. */
-export function useDragPause<T>(): {
-  dragHandlers: Pick<FlatListProps<T>, 'onScrollBeginDrag' | 'onTouchMove'>;
-  dragPaused: () => boolean;
-} {
-  const draggedAt = useRef(-Infinity);
-  return useMemo(() => {
-    const mark = () => {
-      draggedAt.current = platform().clock.now();
-    };
-    return {
-      // react-native-web never reports the start of a drag: there a touch move or a turn of the wheel counts.
-      dragHandlers: { onScrollBeginDrag: mark, onTouchMove: mark, onWheel: mark } as Pick<
-        FlatListProps<T>,
-        'onScrollBeginDrag' | 'onTouchMove'
-      >,
-      dragPaused: () => platform().clock.now() - draggedAt.current < FOLLOW_PAUSE_MS,
-    };
-  }, []);
 }
 
 /** A round button of `size` design units; `outlined` in the accent, `elevated` on the raised surface. */
