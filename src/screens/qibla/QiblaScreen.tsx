@@ -13,7 +13,7 @@ import { OFFICIAL } from '@/config';
 import { useSettings } from '@/core/settingsStore';
 import { useT } from '@/i18n';
 import { platform } from '@/platform';
-import { placeLabel } from '@/prayer/places';
+import { placeLabel } from '@/prayer/placeLabel';
 import { Card, Notice, PrimaryButton, ScreenHeader } from '@/ui/controls';
 import { useK, useVerticalRelax, useWindowWidth } from '@/ui/scale';
 import { T } from '@/ui/T';
