@@ -45,9 +45,27 @@ export interface App {
   server: RunningServer;
   browser: Browser;
   newContext(options?: Parameters<Browser['newContext']>[0]): Promise<BrowserContext>;
-  /** Opens the app in a new page and waits until the root has drawn. */
+  /** Opens the app in a new page and waits until the root has drawn and the test hooks are in. */
   open(context: BrowserContext, pathName?: string): Promise<Page>;
   close(): Promise<void>;
+}
+
+/** Resolves once the test build's hooks (`__hlv`, a bundle loaded after start-up) are in the page. */
+export async function hooksLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__hlv' in globalThis, undefined, { timeout: 20000 });
+}
+
+/** Each load of the page the test asks for (its `goto` and `reload`) also waits for the hooks. */
+function waitingForHooks(page: Page): Page {
+  for (const name of ['goto', 'reload'] as const) {
+    const navigate = page[name].bind(page) as (...args: unknown[]) => Promise<unknown>;
+    (page as unknown as Record<string, unknown>)[name] = async (...args: unknown[]) => {
+      const response = await navigate(...args);
+      await hooksLoaded(page);
+      return response;
+    };
+  }
+  return page;
 }
 
 export async function startApp(): Promise<App> {
@@ -63,16 +81,20 @@ export async function startApp(): Promise<App> {
     async newContext(options) {
       const c = await browser.newContext(options);
       contexts.push(c);
+      const newPage = c.newPage.bind(c);
+      c.newPage = async () => waitingForHooks(await newPage());
       return c;
     },
     async open(context, pathName = '/') {
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      await page.goto(server.url + pathName);
-      await page.waitForSelector('[data-testid="root"]', { timeout: 20000 }).catch((e: Error) => {
-        throw new Error(`${e.message}; page errors: ${errors.join('; ')}`);
-      });
+      try {
+        await page.goto(server.url + pathName);
+        await page.waitForSelector('[data-testid="root"]', { timeout: 20000 });
+      } catch (e) {
+        throw new Error(`${(e as Error).message}; page errors: ${errors.join('; ')}`);
+      }
       return page;
     },
     async close() {

@@ -144,6 +144,8 @@ describe('qibla screen in the browser', () => {
     await page.getByRole('tab', { name: 'Qibla' }).click();
     await page.getByRole('button', { name: 'Use my location' }).click();
     await page.getByLabel('Qibla Angle: 156.9°, South-southeast').waitFor();
+    // The first reading shown: the magnetic model, which loads with the compass, is in memory.
+    await page.getByLabel('Compass: Medium accuracy', { exact: false }).waitFor();
     const declination = await page.evaluate(
       ({ latitude, longitude }) => __hlv.platform().native.get()!.getDeclination!(latitude, longitude),
       HERE,
@@ -152,7 +154,6 @@ describe('qibla screen in the browser', () => {
 
     // Facing magnetic north: the true heading is the declination, the qibla far to the right.
     await page.getByText(`Turn right ${Math.round(QIBLA - declination)}°`).waitFor();
-    await page.getByLabel('Compass: Medium accuracy', { exact: false }).waitFor();
     for (let i = 0; i < 50 && gap(await roseAngle(page), -declination) > 0.5; i++)
       await page.waitForTimeout(20);
     assert.ok(gap(await roseAngle(page), -declination) <= 0.5, 'the rose shows true north');

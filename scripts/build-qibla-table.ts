@@ -7,6 +7,7 @@
 import fs from 'fs';
 import path from 'path';
 
+import { isRecord } from '../src/core/unknown';
 import { STATES } from '../src/prayer/places';
 import { distanceKm, KAABA, qiblaBearing } from '../src/screens/qibla/geometry';
 
@@ -32,8 +33,6 @@ export interface SeatRow {
   distanceKmComputed?: number;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 const round = (v: number, decimals: number) => Number(v.toFixed(decimals));

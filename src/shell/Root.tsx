@@ -3,6 +3,7 @@
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { AlertSlot, MenuSlot } from './overlays';
 import {
   AlarmsScreen,
   DebugScreen,
@@ -13,7 +14,6 @@ import {
   SettingsScreen,
   stopRecitation,
 } from './pages';
-import { SideMenu } from './SideMenu';
 import { TabBar, type TabId } from './TabBar';
 
 import { settingsStore } from '@/core/settingsStore';
@@ -25,7 +25,6 @@ import { bootstrap } from '@/prayer/startup';
 import { Onboarding } from '@/screens/onboarding/Onboarding';
 import { stopPreview } from '@/screens/settings/adhanPreview';
 import { TimesScreen } from '@/screens/times/TimesScreen';
-import { AlertHost } from '@/ui/AlertHost';
 import { BackgroundArt } from '@/ui/BackgroundArt';
 import { PrimaryButton } from '@/ui/controls';
 import { Gradient } from '@/ui/Gradient';
@@ -212,8 +211,8 @@ export function Root() {
         <View style={styles.page}>{page}</View>
         {tabBar && <TabBar tab={alarms ? 'settings' : tab} onChange={setTab} />}
         {pickerUsed && <LocationPicker visible={picker} onClose={closePicker} />}
-        <SideMenu onGo={setTab} onAlarms={openAlarms} onPickLocation={openPicker} />
-        <AlertHost />
+        <MenuSlot onGo={setTab} onAlarms={openAlarms} onPickLocation={openPicker} />
+        <AlertSlot />
       </View>
     </ScaleContext.Provider>
   );

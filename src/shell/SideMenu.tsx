@@ -1,8 +1,8 @@
+// The side menu, loaded on first opening (`overlays.tsx` holds whether it is open).
 import X from 'lucide-react-native/icons/x';
-import { useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { onMenu } from '@/ui/menuSignal';
 import type { TabId } from './TabBar';
 
 import { useT, type TextKey } from '@/i18n';
@@ -21,22 +21,23 @@ type Entry = {
   go: () => void;
 };
 
-export function SideMenu({
-  onGo,
-  onAlarms,
-  onPickLocation,
-}: {
+export interface SideMenuProps {
   onGo: (id: TabId) => void;
   onAlarms: () => void;
   onPickLocation: () => void;
-}) {
-  const [visible, setVisible] = useState(false);
+}
+
+export function SideMenu({
+  visible,
+  onHide: hide,
+  onGo,
+  onAlarms,
+  onPickLocation,
+}: SideMenuProps & { visible: boolean; onHide: () => void }) {
   const colors = useColors();
   const k = useK();
   const t = useT();
   const insets = platform().window.useInsets();
-  useEffect(() => onMenu(setVisible), []);
-  const hide = () => setVisible(false);
   useModalBackPress(visible, hide);
 
   const entries: Entry[] = [

@@ -5,7 +5,7 @@ import { getDb, resetDbForTests, writesSettled } from '@/core/db';
 import { resetSettingsForTests } from '@/core/settingsStore';
 import { installTestPlatform } from '@/platform/test';
 
-import { lazyPage } from './lazyPage';
+import { lazyOverlay, lazyPage } from './lazyPage';
 
 function Shown({ label }: { label: string }) {
   return <Text testID="shown">{label}</Text>;
@@ -89,5 +89,22 @@ describe('a page loaded on first use', () => {
     await answer('load');
     expect(screen.getByTestId('shown')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('an overlay loaded on first use', () => {
+  it('draws nothing while it cannot be loaded, not even a retry, and tries again on its next render', async () => {
+    const { load, answer } = scripted();
+    const Overlay = lazyOverlay('menu', load);
+    render(<Overlay label="closed" />);
+    await answer(new Error('offline'));
+    expect(screen.toJSON()).toBeNull();
+    expect(await logged()).toEqual(['menu: offline']);
+
+    // The next opening draws it again.
+    screen.rerender(<Overlay label="open" />);
+    await answer('load');
+    expect(screen.getByTestId('shown').props.children).toBe('open');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

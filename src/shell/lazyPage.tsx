@@ -17,8 +17,8 @@ export interface LazyPage<P> {
   preload(): Promise<void>;
 }
 
-/** A page loaded by `load` on first use; `name` names it in the diagnostics log. */
-export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
+/** One load at a time of a component; a failure is logged (kind "page") and forgotten, so the next try loads again. */
+function componentLoader<P>(name: string, load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetch = () =>
@@ -27,19 +27,29 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
       .then(
         (component) => (loaded = component),
         (e: unknown) => {
-          // Forgotten, so that the next try loads again.
           pending = null;
           logDiag('page', `${name}: ${errorText(e)}`);
           throw e;
         },
       ));
+  const preload = () =>
+    fetch().then(
+      () => undefined,
+      () => undefined,
+    );
+  return { loaded: () => loaded, fetch, preload };
+}
+
+/** A page loaded by `load` on first use; `name` names it in the diagnostics log. */
+export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  const { loaded, fetch, preload } = componentLoader(name, load);
 
   function Page(props: P): ReactNode {
     const t = useT();
     const [failed, setFailed] = useState(false);
     const [, setArrived] = useState(false);
     useEffect(() => {
-      if (loaded || failed) return;
+      if (loaded() || failed) return;
       let live = true;
       fetch().then(
         () => live && setArrived(true),
@@ -49,10 +59,8 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
         live = false;
       };
     }, [failed]);
-    if (loaded) {
-      const Loaded = loaded;
-      return <Loaded {...props} />;
-    }
+    const Loaded = loaded();
+    if (Loaded) return <Loaded {...props} />;
     if (!failed) return null;
     return (
       <View style={styles.centre} testID="page-failed">
@@ -60,12 +68,39 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
       </View>
     );
   }
-  Page.preload = () =>
-    fetch().then(
-      () => undefined,
-      () => undefined,
-    );
+  Page.preload = preload;
   return Page;
+}
+
+/**
+ * An overlay (the side menu, the alert host) loaded by `load` on first use. It draws nothing until it is
+ * in memory, and nothing when it cannot be loaded, taking no room from the page; its next render (the
+ * next opening) tries again.
+ */
+export function lazyOverlay<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): LazyPage<P> {
+  const { loaded, fetch, preload } = componentLoader(name, load);
+
+  function Overlay(props: P): ReactNode {
+    const [, setArrived] = useState(false);
+    useEffect(() => {
+      if (loaded()) return;
+      let live = true;
+      fetch().then(
+        () => live && setArrived(true),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    });
+    const Loaded = loaded();
+    return Loaded ? <Loaded {...props} /> : null;
+  }
+  Overlay.preload = preload;
+  return Overlay;
 }
 
 const styles = StyleSheet.create({

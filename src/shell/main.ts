@@ -8,10 +8,10 @@ import { refreshFromPush, registerBackgroundHandler } from '@/prayer/push';
 
 export function startApp(): void {
   // Browser tests reach engine code through these hooks; only the test build (EXPO_PUBLIC_TEST_HOOKS=1)
-  // contains them, since the bundler folds the condition away everywhere else.
+  // contains them, since the bundler folds the condition away everywhere else. They come in a bundle of
+  // their own, after start-up's: the tests wait for `__hlv` after each load of the page.
   if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('@/shell/testHooks').exposeTestHooks();
+    void import('@/shell/testHooks').then((m) => m.exposeTestHooks());
   }
 
   // Before any screen: a "cache-refresh" push message also arrives while the app is in the background.

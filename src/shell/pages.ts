@@ -1,7 +1,7 @@
-// The pages the app does not show at start, each loaded on first use (see lazyPage.tsx), and the location
-// picker with its district table, loaded when it is first opened. Onboarding and the times page stay in
-// the main bundle: one of them is the first screen.
-import { lazyPage } from './lazyPage';
+// The pages the app does not show at start, each loaded on first use (see lazyPage.tsx), the location
+// picker with its district table, loaded when it is first opened, and the side menu and the alert host.
+// Onboarding and the times page stay in the main bundle: one of them is the first screen.
+import { lazyOverlay, lazyPage } from './lazyPage';
 
 // The recitation player comes with the Quran page, in one bundle (two imports here would put the
 // player in a shared bundle the page loads at start): until the page has loaded, nothing can be playing.
@@ -34,11 +34,22 @@ export const LocationPicker = lazyPage('location', () =>
   import('@/screens/location/LocationPicker').then((m) => m.LocationPicker),
 );
 
-/** Loads every page not shown at start; never fails. */
+// The side menu and the alert host, mounted on first use (overlays.tsx).
+export const SideMenu = lazyOverlay('menu', () => import('./SideMenu').then((m) => m.SideMenu));
+export const AlertHost = lazyOverlay('alerts', () => import('@/ui/AlertHost').then((m) => m.AlertHost));
+
+/** Loads every page and overlay not shown at start; never fails. */
 export async function preloadPages(): Promise<void> {
   await Promise.all(
-    [QuranScreen, QiblaScreen, SettingsScreen, AlarmsScreen, DebugScreen, LocationPicker].map((p) =>
-      p.preload(),
-    ),
+    [
+      QuranScreen,
+      QiblaScreen,
+      SettingsScreen,
+      AlarmsScreen,
+      DebugScreen,
+      LocationPicker,
+      SideMenu,
+      AlertHost,
+    ].map((p) => p.preload()),
   );
 }

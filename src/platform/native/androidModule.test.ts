@@ -186,7 +186,14 @@ function fakePhone(clock: TestClock) {
 
 type Phone = ReturnType<typeof fakePhone>;
 
-function harness(opts: { clock?: TestClock; phone?: Phone; storage?: KeyValueStorage } = {}) {
+function harness(
+  opts: {
+    clock?: TestClock;
+    phone?: Phone;
+    storage?: KeyValueStorage;
+    loadDeclination?: () => Promise<void>;
+  } = {},
+) {
   const clock = opts.clock ?? createTestClock(START);
   const phone = opts.phone ?? fakePhone(clock);
   const storage = opts.storage ?? memoryStorage();
@@ -268,6 +275,7 @@ function harness(opts: { clock?: TestClock; phone?: Phone; storage?: KeyValueSto
     },
     onActive: (fn) => (active.add(fn), () => void active.delete(fn)),
     declination: () => 5.5,
+    loadDeclination: opts.loadDeclination,
     debuggable: false,
     manufacturer: 'Acme',
     sdkInt: 34,
@@ -712,6 +720,25 @@ describe('the Android native module', () => {
     expect([t.sensors.heading, t.sensors.mag, t.sensors.acc]).toEqual([null, null, null]);
     t.sensors.available = false;
     expect(await t.m.startCompass()).toBe(false);
+    t.native.dispose();
+  });
+
+  it("holds the compass's readings until the declination's model has loaded, then passes the latest", async () => {
+    let loaded!: () => void;
+    const model = new Promise<void>((resolve) => (loaded = resolve));
+    const t = harness({ loadDeclination: () => model });
+    const headings: number[] = [];
+    t.m.addListener('onCompass', (r) => headings.push(r.heading));
+    expect(await t.m.startCompass()).toBe(true);
+    t.sensors.heading!({ magHeading: 10, trueHeading: -1, accuracy: 3 });
+    t.sensors.heading!({ magHeading: 20, trueHeading: -1, accuracy: 3 });
+    expect(headings).toEqual([]);
+    loaded();
+    await model;
+    await Promise.resolve();
+    expect(headings).toEqual([20]);
+    t.sensors.heading!({ magHeading: 30, trueHeading: -1, accuracy: 3 });
+    expect(headings).toEqual([20, 30]);
     t.native.dispose();
   });
 

@@ -15,6 +15,7 @@ import type * as Permissions from 'react-native-permissions';
 
 import type { Clock, TimerHandle } from '../clock/types';
 
+import { afterModel } from './declination';
 import {
   createModuleCore,
   errorText,
@@ -81,6 +82,8 @@ export interface AndroidNativeDeps {
   onActive(fn: () => void): () => void;
   /** The magnetic declination at a position on a date, degrees east; throws when it cannot be had. */
   declination(lat: number, lon: number, at: number): number;
+  /** Loads what `declination` needs; the compass's readings wait for it. Absent: it needs nothing. */
+  loadDeclination?(): Promise<void>;
   debuggable: boolean;
   manufacturer?: string;
   sdkInt?: number;
@@ -601,6 +604,10 @@ export function createAndroidNative(deps: AndroidNativeDeps) {
     let field = 0;
     let tilt = 0;
     const subs: { remove(): void }[] = [];
+    // The declination's model loads with the compass; the readings wait for it.
+    const pass = afterModel(deps.loadDeclination?.(), (reading: CompassReading) => {
+      if (compass === session) emit('onCompass', reading);
+    });
     const stop = () => {
       for (const s of subs.splice(0)) {
         try {
@@ -610,6 +617,7 @@ export function createAndroidNative(deps: AndroidNativeDeps) {
         }
       }
     };
+    const session = { stop };
     try {
       deps.magnetometer.setUpdateInterval(100);
       deps.accelerometer.setUpdateInterval(100);
@@ -622,7 +630,7 @@ export function createAndroidNative(deps: AndroidNativeDeps) {
       );
       subs.push(
         await deps.heading.watchHeadingAsync((h) => {
-          if (!compass) return;
+          if (compass !== session) return;
           const reading: CompassReading = {
             heading: ((h.magHeading % 360) + 360) % 360,
             accuracy: Math.max(0, Math.min(3, Math.round(h.accuracy))),
@@ -630,7 +638,7 @@ export function createAndroidNative(deps: AndroidNativeDeps) {
             upright: tilt >= UPRIGHT_TILT,
             tilt,
           };
-          emit('onCompass', reading);
+          pass(reading);
         }),
       );
     } catch (e) {
@@ -638,7 +646,7 @@ export function createAndroidNative(deps: AndroidNativeDeps) {
       note(`compass not started: ${errorText(e)}`);
       return false;
     }
-    compass = { stop };
+    compass = session;
     return true;
   }
 

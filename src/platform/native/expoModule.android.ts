@@ -18,7 +18,7 @@ import { isDevelopmentBuild } from '../buildKind';
 import { systemClock } from '../clock/system';
 
 import { createAndroidNative, type AndroidNative } from './androidModule';
-import { wmmDeclination } from './declination';
+import { loadDeclinationModel, wmmDeclination } from './declination';
 import type { KeyValueStorage } from './moduleCore';
 
 export const WINDOW_TASK = 'hlv-native-window';
@@ -54,6 +54,7 @@ export function startExpoNative(): AndroidNative {
       return () => sub.remove();
     },
     declination: wmmDeclination,
+    loadDeclination: loadDeclinationModel,
     debuggable: isDevelopmentBuild(),
     manufacturer: Platform.OS === 'android' ? Platform.constants.Manufacturer : undefined,
     sdkInt: typeof Platform.Version === 'number' ? Platform.Version : undefined,

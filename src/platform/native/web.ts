@@ -6,7 +6,7 @@ import { isDevelopmentBuild } from '../buildKind';
 import { platform } from '../index';
 import { holdsPool } from '../sqlite/web';
 
-import { wmmDeclination } from './declination';
+import { loadDeclinationModel, wmmDeclination } from './declination';
 import { ADHAN_RECORDINGS } from './sounds';
 import type { NativeModuleSource } from './types';
 import type { OrientationSample, WebOrientation } from './webCompass';
@@ -119,9 +119,14 @@ function pageStorage(): KeyValueStorage {
 
 let instance: WebNativeModule | null = null;
 
+/** How long after the module's start the magnetic model is loaded at idle time (or at the latest). */
+const MODEL_AFTER_MS = 3000;
+const MODEL_IDLE_MS = 2000;
+
 /** Creates the module once: it restores the stored plan and arms its timer. */
 export function startWebNative(): WebNativeModule {
-  instance ??= createWebNative({
+  if (instance) return instance;
+  instance = createWebNative({
     clock: platform().clock,
     storage: pageStorage(),
     notifier: browserNotifier,
@@ -132,7 +137,14 @@ export function startWebNative(): WebNativeModule {
     standby: holdsPool(),
     orientation: browserOrientation,
     declination: wmmDeclination,
+    loadDeclination: loadDeclinationModel,
   }).module;
+  // The model also loads a while after start, so that a qibla page opened offline later has it too.
+  const clock = platform().clock;
+  clock.setTimeout(
+    () => clock.onIdle(() => void loadDeclinationModel().catch(() => undefined), MODEL_IDLE_MS),
+    MODEL_AFTER_MS,
+  );
   return instance;
 }
 

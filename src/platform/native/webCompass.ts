@@ -3,6 +3,7 @@
 // readings carry values that ask for no calibration (medium accuracy, a typical field of 50 µT).
 import type { Clock, TimerHandle } from '../clock/types';
 
+import { afterModel } from './declination';
 import type { CompassReading } from './types';
 
 /** One device-orientation event as the browser gives it. */
@@ -29,6 +30,8 @@ export interface WebCompassDeps {
   orientation: WebOrientation;
   /** The magnetic declination at a position on a date, degrees east; throws when it cannot be had. */
   declination(lat: number, lon: number, at: number): number;
+  /** Loads what `declination` needs; the readings wait for it. Absent: it needs nothing. */
+  loadDeclination?(): Promise<void>;
   emit(reading: CompassReading): void;
 }
 
@@ -105,6 +108,10 @@ export function createWebCompass(deps: WebCompassDeps) {
         timer: null,
       };
       session = s;
+      // The declination's model loads with the compass; the readings wait for it.
+      const pass = afterModel(deps.loadDeclination?.(), (reading: CompassReading) => {
+        if (session === s) deps.emit(reading);
+      });
       const unlisten = orientation.listen((sample) => {
         if (session !== s) return;
         if (!finite(sample.alpha) || !sample.absolute) {
@@ -116,7 +123,7 @@ export function createWebCompass(deps: WebCompassDeps) {
           return;
         }
         s.decide(true);
-        deps.emit(readingOf({ ...sample, alpha: sample.alpha }, orientation.screenAngle()));
+        pass(readingOf({ ...sample, alpha: sample.alpha }, orientation.screenAngle()));
       });
       if (session !== s) {
         // Decided by an event during `listen` itself.

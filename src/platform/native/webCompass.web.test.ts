@@ -1,6 +1,6 @@
 import { createTestClock } from '../clock/test';
 
-import { wmmDeclination } from './declination';
+import { loadDeclinationModel, wmmDeclination } from './declination';
 import type { CompassReading } from './types';
 import {
   createWebCompass,
@@ -12,7 +12,7 @@ import {
 
 const START = Date.UTC(2026, 5, 1, 9, 0);
 
-function harness(available = true) {
+function harness(available = true, loadDeclination?: () => Promise<void>) {
   const clock = createTestClock(START);
   const handlers = new Set<(s: OrientationSample) => void>();
   const orientation: WebOrientation & { angle: number } = {
@@ -30,6 +30,7 @@ function harness(available = true) {
     clock,
     orientation,
     declination: (...args) => (declinations.push(args), 6.25),
+    loadDeclination,
     emit: (r) => readings.push(r),
   });
   const send = (s: Partial<OrientationSample>) => {
@@ -145,7 +146,61 @@ describe('web compass', () => {
   });
 });
 
+describe('the magnetic model loaded with the compass', () => {
+  function deferred() {
+    let settle!: { resolve(): void; reject(e: Error): void };
+    const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+    return { promise, ...settle };
+  }
+  const flush = async () => {
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+  };
+
+  it.each([
+    ['it has loaded', (d: ReturnType<typeof deferred>) => d.resolve()],
+    [
+      'failed to load (offline): readings come all the same',
+      (d: ReturnType<typeof deferred>) => d.reject(new Error('offline')),
+    ],
+  ])('readings wait until %s, the latest one kept', async (_label, settle) => {
+    const model = deferred();
+    const loads: number[] = [];
+    const t = harness(true, () => (loads.push(1), model.promise));
+    const started = t.compass.startCompass();
+    expect(loads).toHaveLength(1);
+    t.send({ alpha: 10 });
+    t.send({ alpha: 20 });
+    expect(await started).toBe(true);
+    expect(t.readings).toEqual([]);
+    settle(model);
+    await flush();
+    expect(t.readings.map((r) => r.heading)).toEqual([340]);
+    t.send({ alpha: 30 });
+    expect(t.readings.map((r) => r.heading)).toEqual([340, 330]);
+  });
+
+  it('passes on nothing held once the compass has stopped', async () => {
+    const model = deferred();
+    const t = harness(true, () => model.promise);
+    void t.compass.startCompass();
+    t.send({ alpha: 10 });
+    await t.compass.stopCompass();
+    model.resolve();
+    await flush();
+    expect(t.readings).toEqual([]);
+  });
+});
+
 describe('the World Magnetic Model', () => {
+  beforeAll(() => loadDeclinationModel());
+
+  it('gives no declination before it is loaded', () => {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./declination')>('./declination');
+      expect(() => fresh.wmmDeclination(39.9, 32.8, START)).toThrow(/not loaded/);
+    });
+  });
+
   it.each([
     ['Ankara', 39.9334, 32.8597, 5.5, 7],
     ['İstanbul', 41.0082, 28.9784, 5.5, 7],

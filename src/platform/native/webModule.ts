@@ -70,6 +70,8 @@ export interface WebNativeDeps {
   orientation: WebOrientation;
   /** The magnetic declination at a position on a date, degrees east; throws when it cannot be had. */
   declination(lat: number, lon: number, at: number): number;
+  /** Loads what `declination` needs; the compass's readings wait for it. Absent: it needs nothing. */
+  loadDeclination?(): Promise<void>;
 }
 
 /** What the web offers of the module: the optional methods the web cannot serve are absent. */
@@ -281,6 +283,7 @@ export function createWebNative(deps: WebNativeDeps): { module: WebNativeModule;
     clock,
     orientation: deps.orientation,
     declination: deps.declination,
+    loadDeclination: deps.loadDeclination,
     emit: (reading) => emit('onCompass', reading),
   });
 

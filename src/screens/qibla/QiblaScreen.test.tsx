@@ -232,6 +232,15 @@ describe('qibla screen: the compass', () => {
     expect(p.native.callsOf('getDeclination')).toHaveLength(1);
   });
 
+  it('reads the declination once readings come, not before (the model may load with the compass)', async () => {
+    p.native.failing.set('getDeclination', new Error('the magnetic model is not loaded'));
+    await show(ADANA);
+    p.native.failing.delete('getDeclination');
+    p.native.answers.set('getDeclination', 5.5);
+    await read(141.5);
+    expect(tile('Compass')).toBe('Compass: High accuracy, Heading 147°');
+  });
+
   it('without a compass: the angle in words, the reason, no guide, and a compass tile in warning style', async () => {
     p.native.missing.add('startCompass');
     await show(ADANA);

@@ -13,7 +13,7 @@ import { OFFICIAL } from '@/config';
 import { useSettings } from '@/core/settingsStore';
 import { useT } from '@/i18n';
 import { platform } from '@/platform';
-import { placeLabel } from '@/prayer/places';
+import { placeLabel } from '@/prayer/placeLabel';
 import { Card, Notice, PrimaryButton, ScreenHeader } from '@/ui/controls';
 import { useK, useVerticalRelax, useWindowWidth } from '@/ui/scale';
 import { T } from '@/ui/T';
@@ -79,11 +79,13 @@ export function QiblaScreen({ onPickLocation, onBack }: QiblaScreenProps) {
   const target = useMemo(() => targetOf(fix, table), [fix, table]);
   const lat = target?.lat;
   const lon = target?.lon;
-  const declination = useMemo(
-    () => (lat === undefined || lon === undefined ? 0 : declinationAt(lat, lon)),
-    [lat, lon],
-  );
   const reading = compass.status === 'live' ? compass.reading : null;
+  // Read once readings come: only they need it, and the magnetic model may load with the compass.
+  const live = reading !== null;
+  const declination = useMemo(
+    () => (!live || lat === undefined || lon === undefined ? 0 : declinationAt(lat, lon)),
+    [live, lat, lon],
+  );
   const guidance = guidanceOf(target, reading, declination);
 
   // One pulse on entering the aligned band; the memory starts afresh with each showing.

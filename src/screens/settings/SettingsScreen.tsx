@@ -36,7 +36,7 @@ import { deviceLanguage, useLang, useT, type TextKey } from '@/i18n';
 import { clockNow } from '@/prayer/clock';
 import { prayerStore } from '@/prayer/dayStore';
 import { requestNotificationPermission } from '@/prayer/permissions';
-import { placeLabel } from '@/prayer/places';
+import { placeLabel } from '@/prayer/placeLabel';
 import { prayedStore, refreshPrayed } from '@/prayer/prayed';
 import { refreshNativeStatus, schedulerStore } from '@/prayer/replanner';
 import { appUpdateStore, manualAppUpdate } from '@/prayer/update';
