@@ -4,9 +4,11 @@
 // of it in the bundle's first task.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const STEPS: readonly (() => void)[] = [
-  // React's DOM renderer is the largest module to evaluate: alone, with the bundle's own evaluation.
+  // React's DOM renderer is the largest module to evaluate: alone.
   () => require('react-dom/client'),
-  // The platform, before anything reads it; the database's open starts here.
+  // The platform's modules, in two parts, then installed; the database's open starts there.
+  () => require('@/platform/sqlite/web'),
+  () => require('@/platform/install'),
   () => require('./installPlatform'),
   // The engines and the UI kit, then the screens and the shell.
   () => require('@/prayer/startup'),
@@ -27,7 +29,10 @@ function inNextTask(work: () => void): void {
   channel.port2.postMessage(null);
 }
 
+/** The first step too waits for a task of its own: the bundle's task has its parse and definitions. */
 export function startInSteps(from = 0): void {
-  STEPS[from]!();
-  if (from + 1 < STEPS.length) inNextTask(() => startInSteps(from + 1));
+  inNextTask(() => {
+    STEPS[from]!();
+    if (from + 1 < STEPS.length) startInSteps(from + 1);
+  });
 }
