@@ -1,7 +1,8 @@
 import fs from 'fs';
 import path from 'path';
 
-import { findPlace, foldTr, matchGeocode, placeLabel, stateCenter, STATES } from './places';
+import { placeLabel } from './placeLabel';
+import { findPlace, foldTr, matchGeocode, stateCenter, STATES } from './places';
 import type { GeocodeAddress, Place, StateEntry } from './types';
 
 function state(id: number): StateEntry {

@@ -4,7 +4,6 @@ import { foldTr } from './fold';
 import type { CityEntry, GeocodeAddress, Place, StateEntry } from './types';
 
 export { foldTr } from './fold';
-export { NO_PLACE_LABEL, placeLabel } from './placeLabel';
 
 function entry(cell: string): { id: number; name: string } {
   const blank = cell.indexOf(' ');

@@ -33,17 +33,13 @@ import {
   type PreviewPlayer,
 } from './androidModule';
 import type { KeyValueStorage } from './moduleCore';
+import { event, memoryStorage } from './moduleTesting';
 import { ADHAN_RECORDINGS } from './sounds';
 
 const START = Date.UTC(2026, 2, 14, 9, 0);
 const MIN = 60000;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
-
-function memoryStorage(): KeyValueStorage {
-  const data = new Map<string, string>();
-  return { getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v) };
-}
 
 /** The phone's notification service: scheduled requests, shown notifications, channels and listeners. */
 function fakePhone(clock: TestClock) {
@@ -303,29 +299,6 @@ function harness(
       await clock.advance(0);
       await native.idle();
     },
-  };
-}
-
-/** An event as the plan holds it. */
-function event(id: string, at: number, type = 'notify', extra: Record<string, unknown> = {}) {
-  return {
-    prayer: 'ogle',
-    prayerAt: at,
-    endAt: 0,
-    slot: '2026-03-14|ogle',
-    vibrate: true,
-    sound: 'ezan_ogle',
-    volume: 0.6,
-    respectSilentMode: false,
-    id,
-    at,
-    type,
-    offsetMin: 0,
-    title: `title ${id}`,
-    body: `body ${id}`,
-    quiet: false,
-    actions: false,
-    ...extra,
   };
 }
 

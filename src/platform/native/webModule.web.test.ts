@@ -9,6 +9,7 @@ import {
   type WebNotification,
   type WebPermission,
 } from './webModule';
+import { event, memoryStorage } from './moduleTesting';
 import type { OrientationSample } from './webCompass';
 
 const START = Date.UTC(2026, 2, 14, 9, 0);
@@ -74,34 +75,6 @@ function harness(
   });
   native.module.addListener('onAdhanState', (e) => h.states.push(e.playing));
   return { ...h, h, m: native.module, dispose: native.dispose };
-}
-
-function memoryStorage(): KeyValueStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return { data, getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v) };
-}
-
-/** An event as the plan holds it (the fields the module reads, and a few it passes over). */
-function event(id: string, at: number, type = 'notify', extra: Record<string, unknown> = {}) {
-  return {
-    prayer: 'ogle',
-    prayerAt: at,
-    endAt: 0,
-    slot: `2026-03-14|ogle`,
-    vibrate: true,
-    sound: 'ezan_ogle',
-    volume: 0.6,
-    respectSilentMode: false,
-    id,
-    at,
-    type,
-    offsetMin: 0,
-    title: `title ${id}`,
-    body: `body ${id}`,
-    quiet: false,
-    actions: false,
-    ...extra,
-  };
 }
 
 /** Five events a day for 40 days, the first at START + 1 h. */
